@@ -1,0 +1,47 @@
+import type { Page, Request } from '@playwright/test';
+import { FALLBACK_PORT, MAIN_PORT } from '../playwright.config';
+
+export const MAIN_API = `http://127.0.0.1:${MAIN_PORT}/api`;
+export const FALLBACK_API = `http://127.0.0.1:${FALLBACK_PORT}/medlio/api`;
+const CONTROL = `http://127.0.0.1:${MAIN_PORT}/__control`;
+
+async function control(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${CONTROL}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`stand-in control ${path}: ${response.status}`);
+}
+
+export const standin = {
+  reset: () => control('reset'),
+  switches: (switches: Record<string, unknown>) => control('switches', switches),
+  session: (token: string) => control('session', { token }),
+};
+
+/** The app's stored preference, as the web preference store keeps it. */
+export function storedPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Seeds the stores before the app's first script runs. */
+export async function seedStore(page: Page, prefs: Record<string, string>, token?: string): Promise<void> {
+  await page.addInitScript(
+    ([p, t]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (t) localStorage.setItem('capacitor-storage_token', t);
+    },
+    [prefs, token] as const,
+  );
+}
+
+/** Resolves with the first request for which `match` holds. */
+export function nextRequest(page: Page, match: (request: Request) => boolean): Promise<Request> {
+  return page.waitForRequest(match, { timeout: 15_000 });
+}
+
+export const isGet = (url: string) => (request: Request) =>
+  request.method() === 'GET' && request.url() === url;

@@ -1,0 +1,515 @@
+import { cancelReminders, scheduleReminders, showNoteAlert } from '../notifications/alerts';
+import { pushToken } from '../notifications/push';
+import { PreferenceStore } from '../platform/preferenceStore';
+import { debugLog, platform } from '../platform/registry';
+import type { HttpRequest, HttpResponse } from '../platform/types';
+import { apiBaseUrl, setApiBaseUrl } from './apiBase';
+import { loadSeedCatalog } from './catalog';
+import { fallbackApiBase, mainApiBase } from './config';
+import {
+  decodeUtf8,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  own,
+  type PlainObject,
+  parseJson,
+  toPlainObject,
+} from './json';
+import { PrefKey } from './prefKeys';
+import {
+  Banner,
+  Booking,
+  Category,
+  City,
+  type FamilyMember,
+  type HealthRecord,
+  InboxNote,
+  Notice,
+  Place,
+  Popup,
+} from './records';
+import { ReadError, readInt, readList } from './records/read';
+import { languageNotifier } from './texts/tr';
+import { ValueNotifier } from './valueNotifier';
+
+/** What `sendRequest` gives: the HTTP status (0 when there was no usable answer) and the answer object. */
+export interface ApiResult {
+  status: number;
+  body: JsonObject;
+}
+
+export type Method = 'POST' | 'PUT' | 'DELETE';
+
+const WRITE_TIMEOUT_MS = 30_000;
+const READ_TIMEOUT_MS = 8_000;
+const HEALTH_TIMEOUT_MS = 6_000;
+const REFRESH_PERIOD_MS = 60_000;
+
+const failed = (): ApiResult => ({ status: 0, body: {} });
+
+function decodeObject(bytes: Uint8Array): JsonObject {
+  const value = parseJson(decodeUtf8(bytes));
+  if (!isJsonObject(value)) throw new ReadError('not an object');
+  return value;
+}
+
+function optionalObject(value: JsonValue | undefined): PlainObject | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new ReadError('not an object');
+  return toPlainObject(value);
+}
+
+function objectList(value: JsonValue | undefined): PlainObject[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ReadError('not a list');
+  return value.map((entry) => {
+    if (!isJsonObject(entry)) throw new ReadError('not an object');
+    return toPlainObject(entry);
+  });
+}
+
+/**
+ * The one application-wide state object and change notifier: sign-in data,
+ * catalogue, the user's lists, provider data and settings. Every backend call
+ * goes through it.
+ */
+export class AppState {
+  private static current: AppState | undefined;
+
+  static get instance(): AppState {
+    AppState.current ??= new AppState();
+    return AppState.current;
+  }
+
+  /** Replaces the single instance (tests start each case from a fresh state). */
+  static replaceInstance(state: AppState): void {
+    AppState.current = state;
+  }
+
+  private readonly listeners = new Set<() => void>();
+  /** Counts notifications; screens read it through `useAppState`. */
+  version = 0;
+
+  prefs!: PreferenceStore;
+  cities: City[] = [];
+  categories: Category[] = [];
+  places: Place[] = [];
+  banners: Banner[] = [];
+  notices: Notice[] = [];
+  bookings: Booking[] = [];
+  familyMembers: FamilyMember[] = [];
+  popups: Popup[] = [];
+  readonly pendingCategory = new ValueNotifier<string | null>(null);
+  records: HealthRecord[] = [];
+  visits: PlainObject[] = [];
+  notes: InboxNote[] = [];
+  complaints: PlainObject[] = [];
+  unread = 0;
+  supportPhone = '';
+  supportWhatsapp = '';
+  cityId = '';
+  onboarded = false;
+  favorites = new Set<string>();
+  token = '';
+  userName = '';
+  userPhone = '';
+  themeMode = 0;
+  provider: PlainObject | undefined;
+  providerPlace: PlainObject | undefined;
+  role = 'owner';
+  providerBookings: PlainObject[] = [];
+  providerReviews: PlainObject[] = [];
+  plans: PlainObject[] = [];
+  payments: PlainObject[] = [];
+  blockMessage: string | undefined;
+
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get isLoggedIn(): boolean {
+    return this.token !== '';
+  }
+
+  /** The chosen city, else the first city of the catalogue. */
+  get currentCity(): City | undefined {
+    return this.cities.find((city) => city.id === this.cityId) ?? this.cities[0];
+  }
+
+  placeById(id: string): Place | undefined {
+    return this.places.find((place) => place.id === id);
+  }
+
+  // ---- start-up -------------------------------------------------------------
+
+  async load(): Promise<void> {
+    const prefs = await PreferenceStore.open(platform.preferences);
+    this.prefs = prefs;
+
+    const storedApi = prefs.getString(PrefKey.api);
+    if (storedApi === mainApiBase || storedApi === fallbackApiBase) {
+      setApiBaseUrl(storedApi);
+    } else {
+      setApiBaseUrl(mainApiBase);
+      if (storedApi !== undefined) void prefs.setString(PrefKey.api, mainApiBase);
+    }
+
+    this.blockMessage = prefs.getString(PrefKey.blocked);
+    languageNotifier.set(0);
+    this.cityId = prefs.getString(PrefKey.city) ?? '';
+    this.themeMode = 1;
+    this.onboarded = prefs.getBool(PrefKey.onboarded) ?? false;
+    this.favorites = new Set(prefs.getStringList(PrefKey.favs) ?? []);
+    this.token = await this.restoreToken(prefs.isEmpty);
+    this.userName = prefs.getString(PrefKey.userName) ?? '';
+    this.userPhone = prefs.getString(PrefKey.userPhone) ?? '';
+
+    await this.applyStartCatalog();
+
+    void this.loadBootstrap();
+    void this.loadBookings();
+    void this.loadProvider();
+    void this.loadNotes();
+
+    this.refreshTimer ??= setInterval(() => void this.refresh(), REFRESH_PERIOD_MS);
+  }
+
+  /** Stops the refresh timer (tests only; the app never stops it). */
+  stopRefreshTimer(): void {
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  /**
+   * The session token from secure storage. On a fresh install (nothing in the
+   * preference store) a token left behind in the Keychain is removed.
+   */
+  private async restoreToken(freshInstall: boolean): Promise<string> {
+    try {
+      const token = await platform.secrets.get(PrefKey.token);
+      if (!token) return '';
+      if (freshInstall) {
+        await platform.secrets.remove(PrefKey.token);
+        return '';
+      }
+      return token;
+    } catch {
+      debugLog('secure storage: token not readable');
+      return '';
+    }
+  }
+
+  /**
+   * The stored catalogue, else the built-in one. A stored copy that no longer
+   * applies is removed so that it cannot keep the app from starting.
+   */
+  private async applyStartCatalog(): Promise<void> {
+    const stored = this.prefs.getString(PrefKey.catalog);
+    if (stored !== undefined) {
+      if (this.tryApplyCatalogText(stored)) return;
+      await this.prefs.remove(PrefKey.catalog);
+    }
+    if (this.tryApplyCatalogText(await loadSeedCatalog())) return;
+    this.cities = [];
+    this.categories = [];
+    this.places = [];
+    this.banners = [];
+    this.notices = [];
+  }
+
+  private tryApplyCatalogText(text: string): boolean {
+    try {
+      const value = parseJson(text);
+      if (!isJsonObject(value)) return false;
+      this.applyCatalog(value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async refresh(force = false): Promise<void> {
+    if (!this.isLoggedIn) return;
+    await this.loadNotes();
+    if (force || this.unread > 0) {
+      await this.loadBookings();
+      if (this.provider) await this.loadProvider();
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await this.registerPushToken(true);
+    this.userPhone = '';
+    this.userName = '';
+    this.token = '';
+    this.bookings = [];
+    this.notes = [];
+    this.complaints = [];
+    this.familyMembers = [];
+    this.records = [];
+    this.visits = [];
+    this.unread = 0;
+    this.role = 'owner';
+    void cancelReminders();
+    this.providerPlace = undefined;
+    this.provider = undefined;
+    this.providerBookings = [];
+    this.providerReviews = [];
+    this.plans = [];
+    this.payments = [];
+    try {
+      await platform.secrets.remove(PrefKey.token);
+    } catch {
+      debugLog('secure storage: token not removed');
+    }
+    await this.prefs.remove(PrefKey.userName);
+    await this.prefs.remove(PrefKey.userPhone);
+    this.notify();
+  }
+
+  async setCity(id: string): Promise<void> {
+    this.cityId = id;
+    await this.prefs.setString(PrefKey.city, id);
+    this.notify();
+  }
+
+  async setLanguage(index: number): Promise<void> {
+    languageNotifier.set(index);
+    await this.prefs.setInt(PrefKey.lang, index);
+    this.notify();
+  }
+
+  async completeOnboarding(cityId: string, languageIndex: number): Promise<void> {
+    await this.setLanguage(languageIndex);
+    await this.setCity(cityId);
+    this.onboarded = true;
+    await this.prefs.setBool(PrefKey.onboarded, true);
+    this.notify();
+  }
+
+  // ---- backend client -------------------------------------------------------
+
+  requestHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (this.token !== '') headers.authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private send(request: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> }) {
+    return platform.http.send({ headers: this.requestHeaders(), ...request });
+  }
+
+  /** GET below the API root with the request headers; rejects on no answer or time-out. */
+  private getFromApi(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<HttpResponse> {
+    return this.send({ url: apiBaseUrl() + path, method: 'GET', timeoutMs });
+  }
+
+  /** A write: never raises; every failure is status 0 with an empty object. */
+  async sendRequest(path: string | null, body: PlainObject, method: string = 'POST'): Promise<ApiResult> {
+    if (path === null) return failed();
+    try {
+      const verb: Method = method === 'PUT' ? 'PUT' : method === 'DELETE' ? 'DELETE' : 'POST';
+      const response = await this.send({
+        url: apiBaseUrl() + path,
+        method: verb,
+        body: verb === 'DELETE' ? undefined : JSON.stringify(body),
+        timeoutMs: WRITE_TIMEOUT_MS,
+      });
+      const text = decodeUtf8(response.bytes);
+      this.handleStatus(response.status, text);
+      const value = parseJson(text);
+      if (!isJsonObject(value)) return failed();
+      return { status: response.status, body: value };
+    } catch {
+      return failed();
+    }
+  }
+
+  /** Sees every answer to a write, the catalogue and the time slots: a switch-off blocks the app. */
+  handleStatus(status: number, body: string): void {
+    let block: string | undefined;
+    if (status === 403) {
+      try {
+        const value = parseJson(body);
+        if (isJsonObject(value) && own(value, 'error') === 'app_off') {
+          const message = own(value, 'message') ?? null;
+          if (message === null || message === '') block = 'app_off';
+          else if (typeof message === 'string') block = message;
+        }
+      } catch {
+        block = undefined;
+      }
+    }
+    if (block === undefined && status === 0) return;
+    if (block === this.blockMessage) return;
+    this.blockMessage = block;
+    if (block === undefined) void this.prefs.remove(PrefKey.blocked);
+    else void this.prefs.setString(PrefKey.blocked, block);
+    this.notify();
+  }
+
+  // ---- catalogue ------------------------------------------------------------
+
+  /** Applies a catalogue object; throws on one it cannot read (lists applied before the failure stay). */
+  applyCatalog(catalogue: JsonObject): void {
+    const cities = own(catalogue, 'cities');
+    if (!Array.isArray(cities) || cities.length === 0) throw new ReadError('no cities');
+    this.cities = readList(cities, City.fromJson);
+    this.categories = readList(own(catalogue, 'categories'), Category.fromJson);
+    this.places = readList(own(catalogue, 'places'), Place.fromJson);
+    this.banners = readList(own(catalogue, 'banners'), Banner.fromJson);
+    this.notices = readList(own(catalogue, 'notices'), Notice.fromJson);
+    this.mergePopups(own(catalogue, 'popups'));
+    const support = own(catalogue, 'support') ?? null;
+    if (support !== null && !isJsonObject(support)) throw new ReadError('support');
+    const phone = support === null ? undefined : own(support, 'phone');
+    const whatsapp = support === null ? undefined : own(support, 'whatsapp');
+    const textOf = (value: JsonValue | undefined) => {
+      if (value === undefined || value === null) return '';
+      if (typeof value !== 'string') throw new ReadError('support');
+      return value;
+    };
+    this.supportPhone = textOf(phone);
+    this.supportWhatsapp = textOf(whatsapp);
+    this.notify();
+  }
+
+  async loadBootstrap(retried = false): Promise<void> {
+    try {
+      const response = await this.getFromApi('/bootstrap');
+      const text = decodeUtf8(response.bytes);
+      this.handleStatus(response.status, text);
+      if (response.status !== 200) return;
+      const value = parseJson(text);
+      if (!isJsonObject(value)) throw new ReadError('not an object');
+      this.applyCatalog(value);
+      await this.prefs.setString(PrefKey.catalog, text);
+      if (apiBaseUrl() === fallbackApiBase) void this.checkMainServer();
+    } catch {
+      if (retried) return;
+      await this.setApiBase(apiBaseUrl() === mainApiBase ? fallbackApiBase : mainApiBase);
+      await this.loadBootstrap(true);
+    }
+  }
+
+  async setApiBase(address: string): Promise<void> {
+    setApiBaseUrl(address);
+    await this.prefs.setString(PrefKey.api, address);
+  }
+
+  /** Asks the main server whether it is back; switches to it when it answers "ok". */
+  async checkMainServer(): Promise<void> {
+    try {
+      const response = await platform.http.send({
+        url: `${mainApiBase}/health`,
+        method: 'GET',
+        headers: {},
+        timeoutMs: HEALTH_TIMEOUT_MS,
+      });
+      if (response.status === 200 && decodeUtf8(response.bytes).includes('ok')) {
+        await this.setApiBase(mainApiBase);
+      }
+    } catch {
+      // The main server stays out of use until the next check.
+    }
+  }
+
+  // ---- the user's data ------------------------------------------------------
+
+  async loadBookings(): Promise<void> {
+    const token = this.token;
+    if (token === '') return;
+    try {
+      const response = await this.getFromApi('/bookings');
+      if (this.token !== token) return;
+      if (response.status === 401) {
+        await this.signOut();
+        return;
+      }
+      if (response.status !== 200) return;
+      const bookings = readList(parseJson(decodeUtf8(response.bytes)), Booking.fromJson);
+      this.bookings = bookings;
+      void scheduleReminders(bookings).catch(() => undefined);
+      this.notify();
+    } catch {
+      // The held bookings stay.
+    }
+  }
+
+  async loadNotes(): Promise<void> {
+    const token = this.token;
+    if (token === '') return;
+    try {
+      const response = await this.getFromApi('/me/notes');
+      if (this.token !== token || response.status !== 200) return;
+      const answer = decodeObject(response.bytes);
+      this.notes = readList(own(answer, 'list'), InboxNote.fromJson);
+      this.mergePopups(own(answer, 'popups'));
+      this.unread = readInt(answer, 'unread');
+      const seen = this.prefs.getString(PrefKey.noteSeen);
+      const fresh = this.notes.filter((note) => isNewNote(note, seen)).slice(0, 3);
+      const first = this.notes[0];
+      if (first) await this.prefs.setString(PrefKey.noteSeen, first.date);
+      for (const note of fresh) void showNoteAlert(note.title, note.body, note.kind, note.ref);
+      this.notify();
+    } catch {
+      // The held notes stay.
+    }
+  }
+
+  async loadProvider(): Promise<void> {
+    const token = this.token;
+    if (token === '') return;
+    try {
+      const response = await this.getFromApi('/provider/me');
+      if (this.token !== token || response.status !== 200) return;
+      const answer = decodeObject(response.bytes);
+      this.provider = optionalObject(own(answer, 'provider'));
+      this.providerPlace = optionalObject(own(answer, 'place'));
+      const role = own(answer, 'role') ?? null;
+      if (role !== null && typeof role !== 'string') throw new ReadError('role');
+      this.role = role ?? 'owner';
+      this.providerBookings = objectList(own(answer, 'bookings'));
+      this.providerReviews = objectList(own(answer, 'reviews'));
+      this.plans = objectList(own(answer, 'plans'));
+      this.payments = objectList(own(answer, 'payments'));
+      this.notify();
+    } catch {
+      // The held provider data stays.
+    }
+  }
+
+  /** Tells the backend this device's push token (or that it should forget it). */
+  async registerPushToken(remove = false): Promise<void> {
+    const devicePushToken = pushToken();
+    if (this.token === '' || devicePushToken === '') return;
+    await this.sendRequest('/me/push', { token: devicePushToken, remove });
+  }
+
+  /** Appends the popups whose ids are not held yet; a value that is not a list is ignored. */
+  mergePopups(value: JsonValue | undefined): void {
+    if (!Array.isArray(value)) return;
+    const held = new Set(this.popups.map((popup) => popup.id));
+    const merged = [...this.popups];
+    for (const entry of value) {
+      if (isJsonObject(entry) && held.has(own(entry, 'id') as string)) continue;
+      if (!isJsonObject(entry)) throw new ReadError('not an object');
+      merged.push(Popup.fromJson(entry));
+    }
+    this.popups = merged;
+  }
+}
+
+/** A note is new when unread and dated after the stored seen mark. */
+export function isNewNote(note: InboxNote, seen: string | undefined): boolean {
+  return !note.read && seen !== undefined && note.date > seen;
+}

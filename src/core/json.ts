@@ -1,0 +1,64 @@
+import { LosslessNumber, parse } from 'lossless-json';
+
+/**
+ * JSON as the backend wrote it. Numbers stay as their source text so that the
+ * readers can tell `12` from `12.0` and `1e2`.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** JSON with ordinary numbers: what request bodies and kept raw objects use. */
+export type PlainJson = null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
+export type PlainObject = { [key: string]: PlainJson };
+
+export { LosslessNumber };
+
+const keepLast = (info: { newValue: unknown }) => info.newValue;
+
+/** Parses JSON text; a repeated key keeps its last value. Throws on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: keepLast }) as JsonValue;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
+/** Decodes bytes as UTF-8; malformed bytes throw. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber)
+  );
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber;
+}
+
+/** The value under an own key of the object (never one inherited from its prototype). */
+export function own(obj: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
+/** The number a JSON number text stands for, as a double. */
+export function numberOf(value: LosslessNumber): number {
+  return Number.parseFloat(value.value);
+}
+
+/** The same value with plain numbers, for raw objects that other code keeps. */
+export function toPlain(value: JsonValue): PlainJson {
+  if (value instanceof LosslessNumber) return numberOf(value);
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
+  }
+  return value;
+}
+
+export function toPlainObject(value: JsonObject): PlainObject {
+  return toPlain(value) as PlainObject;
+}

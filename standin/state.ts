@@ -1,0 +1,59 @@
+/** In-memory data of the stand-in backend. Reset by the control path between tests. */
+
+export interface User {
+  id: string;
+  name: string;
+  phone: string;
+}
+
+export interface Switches {
+  /** The main server drops every connection. */
+  mainDown: boolean;
+  /** The main server answers "/bootstrap" with a text that is not JSON. */
+  mainNonJson: boolean;
+  /** Every server answers "/health" with this text (status 200). */
+  healthText: string;
+  /** The service is switched off: 403 {"error":"app_off"} with this optional message. */
+  appOff: { message?: string } | null;
+  /** Every answer waits this long. */
+  delayMs: number;
+}
+
+export interface StandinState {
+  switches: Switches;
+  sessions: Map<string, User>;
+  bookings: Map<string, unknown[]>;
+  notes: Map<string, { list: unknown[]; unread: number; popups: unknown[] }>;
+  providers: Map<string, unknown>;
+  pushTokens: Map<string, string>;
+}
+
+export function defaultSwitches(): Switches {
+  return { mainDown: false, mainNonJson: false, healthText: 'ok', appOff: null, delayMs: 0 };
+}
+
+export function createState(): StandinState {
+  const state: StandinState = {
+    switches: defaultSwitches(),
+    sessions: new Map(),
+    bookings: new Map(),
+    notes: new Map(),
+    providers: new Map(),
+    pushTokens: new Map(),
+  };
+  seedDemoUser(state);
+  return state;
+}
+
+/** A signed-in demo user for development, so the session-bound screens have data. */
+function seedDemoUser(state: StandinState): void {
+  const user: User = { id: 'u1', name: 'علي حسن', phone: '07701112233' };
+  state.sessions.set('demo-token', user);
+  state.bookings.set(user.id, []);
+  state.notes.set(user.id, { list: [], unread: 0, popups: [] });
+}
+
+export function resetState(state: StandinState): void {
+  const fresh = createState();
+  Object.assign(state, fresh);
+}
