@@ -12,10 +12,10 @@ test('a first start asks the main server for the catalogue as JSON, without a se
   const headers = await request.allHeaders();
   expect(headers['content-type']).toBe('application/json');
   expect(headers.authorization).toBeUndefined();
-  await expect(page.getByRole('heading', { name: 'ميدليو' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
   await expect.poll(() => storedPref(page, 'catalog')).toContain('"places"');
   expect(await storedPref(page, 'api')).toBeNull();
-  await page.screenshot({ path: 'test-results/startup-root.png' });
+  await page.screenshot({ path: 'screenshots/startup-root.png' });
 });
 
 for (const signedIn of [false, true]) {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { loadGateShell } from './app/StartGate';
 import { AppState } from './core/AppState';
 import { initAlerts } from './notifications/alerts';
 import { initPush } from './notifications/push';
@@ -9,11 +10,13 @@ import { styleSystemBars } from './platform/systemBars';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // The screens behind the splash start loading now and arrive while it plays.
+  void loadGateShell();
   const root = createRoot(container);
   await initAlerts();
   await AppState.instance.load();
   void initPush();
-  void styleSystemBars();
+  void styleSystemBars(false);
   root.render(
     <StrictMode>
       <AppRoot />

@@ -111,6 +111,22 @@ export function createApi(role: ServerRole, state: StandinState): Hono<Env> {
     );
   });
 
+  api.post('/places/:id/view', (c) => {
+    const id = c.req.param('id');
+    state.placeViews.set(id, (state.placeViews.get(id) ?? 0) + 1);
+    return c.json({ ok: true });
+  });
+
+  api.post('/places/:id/fav', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { delta?: unknown };
+    if (body.delta !== 1 && body.delta !== -1) return c.json({ error: 'generic' }, 400);
+    const id = c.req.param('id');
+    state.placeFavorites.set(id, (state.placeFavorites.get(id) ?? 0) + body.delta);
+    return c.json({ ok: true });
+  });
+
+  api.get('/places/:id/reviews', (c) => c.json(state.reviews[c.req.param('id')] ?? []));
+
   api.post('/me/push', async (c) => {
     const user = sessionUser(state, c);
     if (!user) return c.json({ error: 'auth' }, 401);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 /** In-memory data of the stand-in backend. Reset by the control path between tests. */
 
 export interface User {
@@ -26,6 +28,10 @@ export interface StandinState {
   notes: Map<string, { list: unknown[]; unread: number; popups: unknown[] }>;
   providers: Map<string, unknown>;
   pushTokens: Map<string, string>;
+  placeViews: Map<string, number>;
+  placeFavorites: Map<string, number>;
+  /** Reviews by place id, as GET "/places/{id}/reviews" answers them. */
+  reviews: Record<string, unknown[]>;
 }
 
 export function defaultSwitches(): Switches {
@@ -40,6 +46,11 @@ export function createState(): StandinState {
     notes: new Map(),
     providers: new Map(),
     pushTokens: new Map(),
+    placeViews: new Map(),
+    placeFavorites: new Map(),
+    reviews: JSON.parse(
+      readFileSync(fileURLToPath(new URL('./fixtures/reviews.json', import.meta.url)), 'utf8'),
+    ),
   };
   seedDemoUser(state);
   return state;

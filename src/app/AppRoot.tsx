@@ -1,10 +1,70 @@
-/** The root view. Until the start screens are in place it shows the application's name. */
+import { useEffect, useState } from 'react';
+import { AppState } from '../core/AppState';
+import { currentTextDirection, languageNotifier } from '../core/texts/tr';
+import { applyAppTheme } from '../core/theme';
+import { darkMode, setDarkMode } from '../core/theme/palette';
+import {
+  applyDocumentDirection,
+  onPlatformBrightnessChange,
+  platformPrefersDark,
+} from '../platform/appearance';
+import { platform } from '../platform/registry';
+import { styleSystemBars } from '../platform/systemBars';
+import { StartGate } from './StartGate';
+
+let appliedDark: boolean | undefined;
+
+/** The dark decision for the app's theme mode: 2 dark, 0 the platform's, otherwise light. */
+function wantsDark(): boolean {
+  const mode = AppState.instance.themeMode;
+  return mode === 2 || (mode === 0 && platformPrefersDark());
+}
+
+/**
+ * Applies the appearance when the dark decision changes. Gives true when the
+ * tree must be rebuilt (a decision had been applied before).
+ */
+export function applyTheme(): boolean {
+  const dark = wantsDark();
+  if (dark === appliedDark) return false;
+  const rebuild = appliedDark !== undefined;
+  setDarkMode(dark);
+  applyAppTheme();
+  void styleSystemBars(dark);
+  appliedDark = dark;
+  return rebuild;
+}
+
+/**
+ * The root view: applies the theme and the text direction, refreshes when the
+ * app returns to the foreground, and rebuilds the whole tree when the language
+ * or the appearance changes.
+ */
 export function AppRoot() {
-  return (
-    <main
-      style={{ display: 'grid', placeItems: 'center', minHeight: '100vh', fontSize: 28, fontWeight: 700 }}
-    >
-      <h1>ميدليو</h1>
-    </main>
-  );
+  const [, setBuild] = useState(0);
+  const [language, setLanguage] = useState(languageNotifier.value);
+
+  if (appliedDark === undefined) applyTheme();
+  applyDocumentDirection(currentTextDirection(), language === 1 ? 'tr' : 'ar');
+
+  useEffect(() => {
+    const onChange = () => {
+      if (applyTheme()) setBuild((n) => n + 1);
+    };
+    const offState = AppState.instance.subscribe(onChange);
+    const offLanguage = languageNotifier.subscribe((value) => {
+      onChange();
+      setLanguage(value);
+    });
+    const offBrightness = onPlatformBrightnessChange(onChange);
+    const offResume = platform.lifecycle.onResume(() => void AppState.instance.refresh());
+    return () => {
+      offState();
+      offLanguage();
+      offBrightness();
+      offResume();
+    };
+  }, []);
+
+  return <StartGate key={`${language}-${darkMode() ? 'dark' : 'light'}`} />;
 }

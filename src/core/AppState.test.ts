@@ -376,3 +376,79 @@ describe('lookups and settings', () => {
     expect(h.notifications()).toBe(3);
   });
 });
+
+describe('place operations', () => {
+  async function withCatalog() {
+    const h = await makeState();
+    const { parseJson } = await import('./json');
+    h.state.applyCatalog(
+      parseJson(
+        catalogText({
+          cities: [city('c1'), city('c2')],
+          places: [place('a'), place('b', { category: 'labs' }), place('c', { city: 'c2' }), place('d')],
+        }),
+      ) as never,
+    );
+    return h;
+  }
+
+  it('placesOfKind keeps the current city and catalogue order', async () => {
+    const h = await withCatalog();
+    expect(h.state.placesOfKind('doctors').map((p) => p.id)).toEqual(['a', 'd']);
+    h.state.cityId = 'c2';
+    expect(h.state.placesOfKind('doctors').map((p) => p.id)).toEqual(['c']);
+  });
+
+  it('toggleFavorite moves the counter, stores the set in order and tells the backend', async () => {
+    const h = await withCatalog();
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(url('/places/:id/fav'), async ({ request, params }) => {
+        bodies.push([params.id, await request.json()]);
+        return HttpResponse.json({});
+      }),
+    );
+    const [a, d] = [h.state.placeById('a')!, h.state.placeById('d')!];
+    expect(h.state.toggleFavorite(d)).toBe(true);
+    expect(h.state.toggleFavorite(a)).toBe(true);
+    expect(h.state.toggleFavorite(d)).toBe(false);
+    await flush();
+    expect([a.favorites, d.favorites]).toEqual([1, 0]);
+    expect(stored(h, 'favs')).toBe('["a"]');
+    expect(bodies).toEqual([
+      ['d', { delta: 1 }],
+      ['a', { delta: 1 }],
+      ['d', { delta: -1 }],
+    ]);
+    expect(h.notifications()).toBe(4);
+  });
+
+  it('recordPlaceView counts at once without a notification', async () => {
+    const h = await withCatalog();
+    let calls = 0;
+    server.use(
+      http.post(url('/places/a/view'), () => {
+        calls++;
+        return HttpResponse.json({});
+      }),
+    );
+    const a = h.state.placeById('a')!;
+    const before = h.notifications();
+    h.state.recordPlaceView(a);
+    expect(a.views).toBe(1);
+    await flush();
+    expect([calls, h.notifications()]).toEqual([1, before]);
+  });
+
+  it.each([
+    ['a list', () => HttpResponse.json([{ name: 'س', stars: 5 }, {}]), 2],
+    ['an object', () => HttpResponse.json({ list: [] }), 0],
+    ['a 500', () => HttpResponse.json([], { status: 500 }), 0],
+    ['a refused review', () => new HttpResponse('[{"stars": 4.5}]'), 0],
+    ['no answer', () => HttpResponse.error(), 0],
+  ])('loadReviews of %s gives %i reviews', async (_label, answer, count) => {
+    const h = await withCatalog();
+    server.use(http.get(url('/places/a/reviews'), answer));
+    expect(await h.state.loadReviews(h.state.placeById('a')!)).toHaveLength(count);
+  });
+});

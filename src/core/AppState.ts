@@ -4,6 +4,7 @@ import { PreferenceStore } from '../platform/preferenceStore';
 import { debugLog, platform } from '../platform/registry';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { apiBaseUrl, setApiBaseUrl } from './apiBase';
+import { apiPath } from './apiPath';
 import { loadSeedCatalog } from './catalog';
 import { fallbackApiBase, mainApiBase } from './config';
 import {
@@ -28,6 +29,7 @@ import {
   Notice,
   Place,
   Popup,
+  Review,
 } from './records';
 import { ReadError, readInt, readList } from './records/read';
 import { languageNotifier } from './texts/tr';
@@ -420,6 +422,48 @@ export class AppState {
       }
     } catch {
       // The main server stays out of use until the next check.
+    }
+  }
+
+  // ---- places ---------------------------------------------------------------
+
+  /** The places of one category in the current city, in catalogue order. */
+  placesOfKind(kind: string): Place[] {
+    const cityId = this.currentCity?.id;
+    return this.places.filter((place) => place.category === kind && place.city === cityId);
+  }
+
+  /** Adds or removes a favourite at once; the backend is told without waiting. Gives true when added. */
+  toggleFavorite(place: Place): boolean {
+    const id = place.id;
+    const added = !this.favorites.has(id);
+    const favorites = new Set(this.favorites);
+    if (added) favorites.add(id);
+    else favorites.delete(id);
+    this.favorites = favorites;
+    place.favorites += added ? 1 : -1;
+    void this.prefs.setStringList(PrefKey.favs, [...favorites]).catch(() => undefined);
+    void this.sendRequest(apiPath`/places/${id}/fav`, { delta: added ? 1 : -1 });
+    this.notify();
+    return added;
+  }
+
+  /** Counts a view of the place at once and tells the backend without waiting. */
+  recordPlaceView(place: Place): void {
+    place.views += 1;
+    void this.sendRequest(apiPath`/places/${place.id}/view`, {});
+  }
+
+  /** The place's reviews; every failure gives an empty list. */
+  async loadReviews(place: Place): Promise<Review[]> {
+    const path = apiPath`/places/${place.id}/reviews`;
+    if (path === null) return [];
+    try {
+      const response = await this.getFromApi(path);
+      if (response.status !== 200) return [];
+      return readList(parseJson(decodeUtf8(response.bytes)), Review.fromJson);
+    } catch {
+      return [];
     }
   }
 

@@ -1,5 +1,11 @@
 import { capacitorPreferences, capacitorSecureStorage } from './capacitorStores';
+import { capacitorHaptics, type Haptics } from './haptics';
 import { fetchTransport } from './http';
+import { capacitorLauncher, type Launcher } from './launcher';
+import { capacitorLifecycle, type Lifecycle } from './lifecycle';
+import { mediaReducedMotion, type ReducedMotion } from './reducedMotion';
+import { capacitorShare, type ShareAdapter } from './share';
+import { capacitorStatusBar, type StatusBarAdapter } from './statusBar';
 import type { Clock, DebugLog, HttpTransport, KeyValueBackend, SecretStore } from './types';
 
 export interface Platform {
@@ -8,6 +14,12 @@ export interface Platform {
   clock: Clock;
   log: DebugLog;
   http: HttpTransport;
+  haptics: Haptics;
+  statusBar: StatusBarAdapter;
+  lifecycle: Lifecycle;
+  share: ShareAdapter;
+  launcher: Launcher;
+  reducedMotion: ReducedMotion;
 }
 
 const systemClock: Clock = { now: () => Date.now() };
@@ -25,6 +37,12 @@ function defaults(): Platform {
     clock: systemClock,
     log: consoleLog,
     http: fetchTransport,
+    haptics: capacitorHaptics,
+    statusBar: capacitorStatusBar,
+    lifecycle: capacitorLifecycle,
+    share: capacitorShare,
+    launcher: capacitorLauncher,
+    reducedMotion: mediaReducedMotion,
   };
 }
 

@@ -1,11 +1,9 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { debugLog } from './registry';
+import { debugLog, platform } from './registry';
 
-/** Transparent status bar with dark icons, drawn over by the app. */
-export async function styleSystemBars(): Promise<void> {
+/** Transparent status bar drawn over by the app: light icons when dark, dark icons otherwise. */
+export async function styleSystemBars(dark = false): Promise<void> {
   try {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setStyle({ style: Style.Light });
+    await platform.statusBar.style(dark);
   } catch {
     debugLog('bars: not available on this platform');
   }

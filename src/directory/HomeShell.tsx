@@ -1,0 +1,149 @@
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
+import { AppState } from '../core/AppState';
+import { homeTabIndex, tr } from '../core/texts/tr';
+import { Curves } from '../core/theme/curves';
+import { darkMode } from '../core/theme/palette';
+import { PlacesMapScreen } from '../map/PlacesMapScreen';
+import { MoreTab } from '../more/MoreTab';
+import { PopupPresenter } from '../notifications/PopupPresenter';
+import { deliverPendingRoute } from '../notifications/routing';
+import { platform } from '../platform/registry';
+import type { AppGlyph } from '../ui/AppGlyph';
+import { AppIcon } from '../ui/AppIcon';
+import { push, setHomeShellMounted } from '../ui/navigation';
+import { PressScale } from '../ui/PressScale';
+import { FavoritesPage } from './FavoritesPage';
+import { HomeScreen } from './HomeScreen';
+import styles from './HomeShell.module.css';
+
+interface TabSpec {
+  page: ComponentType;
+  glyph: AppGlyph;
+  label: string;
+}
+
+const TABS: readonly TabSpec[] = [
+  { page: HomeScreen, glyph: 'home', label: 'home' },
+  { page: FavoritesPage, glyph: 'heart', label: 'favorites' },
+  { page: MyBookingsScreen, glyph: 'calendar', label: 'bookings' },
+  { page: MoreTab, glyph: 'more', label: 'more' },
+];
+
+const PAGE_ANIMATION_MS = 280;
+
+/** The main screen: four tab pages kept alive under a floating bar with the map button. */
+export function HomeShell() {
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+  const pagesRef = useRef<HTMLDivElement>(null);
+
+  const selectTab = useCallback((index: number) => {
+    if (index === tabRef.current) return;
+    void platform.haptics.selectionClick();
+    tabRef.current = index;
+    setTab(index);
+    homeTabIndex.set(index);
+    const area = pagesRef.current;
+    if (area?.animate) {
+      area.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: PAGE_ANIMATION_MS,
+        easing: Curves.easeOut.css,
+      });
+      area.animate([{ transform: 'translateY(1.2%)' }, { transform: 'none' }], {
+        duration: PAGE_ANIMATION_MS,
+        easing: Curves.easeOutCubic.css,
+      });
+    }
+    if (index === 2) void AppState.instance.loadBookings();
+  }, []);
+
+  useEffect(() => {
+    // Created on tab 0: a later write of any index, the same one included, switches tabs.
+    homeTabIndex.set(0);
+    setHomeShellMounted(true);
+    const unsubscribe = homeTabIndex.subscribe((value) => {
+      if (value !== tabRef.current) selectTab(value);
+    });
+    deliverPendingRoute();
+    return () => {
+      unsubscribe();
+      setHomeShellMounted(false);
+    };
+  }, [selectTab]);
+
+  const openPlacesMap = () => {
+    void platform.haptics.selectionClick();
+    void push(PlacesMapScreen, {});
+  };
+
+  return (
+    <PopupPresenter>
+      <div className={styles.shell}>
+        <div className={styles.pages} ref={pagesRef}>
+          {TABS.map(({ page: Page, label }, index) => (
+            <div
+              key={label}
+              className={styles.page}
+              data-tab={label}
+              style={{ visibility: index === tab ? 'visible' : 'hidden' }}
+              inert={index !== tab}
+              aria-hidden={index !== tab}
+            >
+              <Page />
+            </div>
+          ))}
+        </div>
+        <div className={styles.band}>
+          <nav
+            className={styles.bar}
+            style={{ boxShadow: `0 6px 20px rgba(0, 0, 0, ${darkMode() ? 0.4 : 0.1})` }}
+            aria-label={tr('home')}
+          >
+            {TABS.map((spec, index) => (
+              <BarItem
+                key={spec.label}
+                spec={spec}
+                selected={index === tab}
+                onSelect={() => selectTab(index)}
+              />
+            )).flatMap((item, index) =>
+              index === 2 ? [<span key="gap" className={styles.gap} />, item] : [item],
+            )}
+          </nav>
+          <div className={styles.centre}>
+            <PressScale>
+              <button
+                type="button"
+                className={styles.mapButton}
+                onClick={openPlacesMap}
+                aria-label={tr('placesMap')}
+                title={tr('placesMap')}
+              >
+                <AppIcon glyph="map" size={26} color="var(--pal-surface)" />
+              </button>
+            </PressScale>
+          </div>
+        </div>
+      </div>
+    </PopupPresenter>
+  );
+}
+
+function BarItem({ spec, selected, onSelect }: { spec: TabSpec; selected: boolean; onSelect: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.item} ${selected ? styles.itemSelected : ''}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onSelect}
+    >
+      <span className={styles.itemArea}>
+        <span className={styles.itemGlyph}>
+          <AppIcon glyph={spec.glyph} size={21} selected={selected} />
+        </span>
+        <span className={styles.itemLabel}>{tr(spec.label)}</span>
+      </span>
+    </button>
+  );
+}
