@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -11,8 +11,26 @@ function pages(mode: string): Record<string, string> {
   return input;
 }
 
+/**
+ * The first frame (the splash colours, inline in index.html) must not wait for
+ * stylesheets: they load without blocking the first paint.
+ */
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'non-blocking-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          '<link rel="stylesheet" media="print" onload="this.media=\'all\'"$1>',
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), nonBlockingStyles()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -77,7 +77,7 @@ test.describe('overlays and navigation', () => {
     await expect(page.getByTestId('pushed-page')).toBeVisible();
     // Once in, the covered first page is hidden.
     await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
-    await page.screenshot({ path: 'test-results/overlays-pushed-page.png' });
+    await page.screenshot({ path: 'screenshots/overlays-pushed-page.png' });
     expect(await page.evaluate(() => window.__harness?.depth())).toBe(2);
     await page.getByTestId('pushed-page').getByRole('button').click();
     await expect.poll(() => results(page)).toEqual(['push:done']);
@@ -104,7 +104,7 @@ test.describe('overlays and navigation', () => {
     await expect(content).toBeVisible();
     // The failed photo of the second row shows its placeholder.
     await expect(content.locator('[data-photo-thumb="placeholder"]')).toHaveCount(4);
-    await page.screenshot({ path: 'test-results/overlays-sheet.png' });
+    await page.screenshot({ path: 'screenshots/overlays-sheet.png' });
 
     const wrapper = await sheet.evaluate((el) =>
       el.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON(),
@@ -161,14 +161,14 @@ test.describe('overlays and navigation', () => {
     const last = page.getByTestId('sheet-content').locator('button[data-row]').last();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    await page.screenshot({ path: 'test-results/overlays-long-sheet.png' });
+    await page.screenshot({ path: 'screenshots/overlays-long-sheet.png' });
   });
 
   test('a confirm dialog answers true, false or nothing', async ({ page }) => {
     await openConfirm(page);
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('حذف الفرد');
-    await page.screenshot({ path: 'test-results/overlays-confirm.png' });
+    await page.screenshot({ path: 'screenshots/overlays-confirm.png' });
     await dialog.getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => results(page)).toEqual(['confirm:true']);
 
@@ -218,7 +218,7 @@ test.describe('overlays and navigation', () => {
     expect(box.background).toBe('rgb(21, 32, 31)');
     expect(box.radius).toBe('10px');
     expect(box.bottom).toBeGreaterThan(915 - 40);
-    await page.screenshot({ path: 'test-results/overlays-snack.png' });
+    await page.screenshot({ path: 'screenshots/overlays-snack.png' });
   });
 
   test('over the home shell a snack bar floats above its bar; a queued one waits its turn', async ({

@@ -146,3 +146,11 @@ test('the shell tabs switch with a haptic; a tap on the shown tab does nothing',
   await tab('المفضلة').click();
   expect(await vibrations()).toBe(before + 1);
 });
+
+test('an empty state shows the mascot with its title', async ({ page }) => {
+  await page.goto('/harness.html');
+  const empty = page.getByTestId('empty-state');
+  await expect(empty.getByText('ماكو نتائج')).toBeVisible();
+  await page.waitForTimeout(500);
+  await empty.screenshot({ path: 'screenshots/empty-state.png' });
+});

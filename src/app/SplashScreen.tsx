@@ -1,11 +1,44 @@
+import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/texts/tr';
 import { Curves } from '../core/theme/curves';
 import { now } from '../platform/registry';
 import { BrandMark } from '../ui/brand/BrandMark';
-import styles from './SplashScreen.module.css';
 
 export const SPLASH_MS = 3000;
+
+// Inline styles: the splash paints before any stylesheet has arrived.
+const SIDE = 'min(92vw, 380px)';
+const splashStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: 'linear-gradient(to bottom, #0b6b63, #0e7c72)',
+  overflow: 'hidden',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+const markStyle: CSSProperties = {
+  position: 'absolute',
+  width: SIDE,
+  height: SIDE,
+  left: `calc((100% - ${SIDE}) / 2)`,
+  // Alignment -0.18: the top edge at 41 % of the free height.
+  top: `calc((100% - ${SIDE}) * 0.41)`,
+  transformOrigin: 'center',
+};
+const taglineStyle: CSSProperties = {
+  position: 'absolute',
+  left: 24,
+  right: 24,
+  bottom: 'calc(40px + env(safe-area-inset-bottom, 0px))',
+  margin: 0,
+  color: '#fff',
+  fontFamily: 'Tajawal, system-ui, sans-serif',
+  fontSize: 15,
+  fontWeight: 600,
+  textAlign: 'center',
+  lineHeight: 1.4,
+};
 const SKIP_AFTER = 0.3;
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
@@ -66,13 +99,16 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tap-to-skip has no keyboard counterpart on a phone splash
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole splash is the tap target
-    <div className={styles.splash} onClick={onTapSkip} data-testid="splash" data-progress={v.toFixed(3)}>
-      <div className={styles.mark} style={{ transform: `scale(${frame.markScale})` }}>
+    <div style={splashStyle} onClick={onTapSkip} data-testid="splash" data-progress={v.toFixed(3)}>
+      <div style={{ ...markStyle, transform: `scale(${frame.markScale})` }}>
         <BrandMark progress={frame.markProgress} />
       </div>
       <p
-        className={styles.tagline}
-        style={{ opacity: frame.taglineOpacity, transform: `translateY(${frame.taglineShift}px)` }}
+        style={{
+          ...taglineStyle,
+          opacity: frame.taglineOpacity,
+          transform: `translateY(${frame.taglineShift}px)`,
+        }}
       >
         {tr('tagline')}
       </p>

@@ -1,5 +1,6 @@
 import { tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
+import { EmptyState } from '../ui/EmptyState';
 import { confirmDialog } from '../ui/confirm';
 import { formatPrice } from '../ui/formatPrice';
 import { push } from '../ui/navigation';
@@ -55,6 +56,9 @@ export function HarnessHome() {
         <AppIcon glyph="back" size={24} label="back" />
         <AppIcon glyph="chevron" size={24} label="chevron" />
         <AppIcon glyph="chat" size={24} label="chat" />
+      </div>
+      <div data-testid="empty-state">
+        <EmptyState message={tr('noResults')} glyph="search" />
       </div>
     </div>
   );
