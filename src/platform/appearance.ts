@@ -21,3 +21,8 @@ export function applyDocumentDirection(dir: 'rtl' | 'ltr', lang: string): void {
   document.documentElement.dir = dir;
   document.documentElement.lang = lang;
 }
+
+/** Device pixels per layout pixel, for sizing canvases. */
+export function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}

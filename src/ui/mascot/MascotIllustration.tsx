@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Durations } from '../../core/theme/curves';
 import { darkMode } from '../../core/theme/palette';
+import { devicePixelRatio } from '../../platform/appearance';
 import { now } from '../../platform/registry';
 import { useReducedMotion } from '../useReducedMotion';
 import { paintMascot } from './mascotPainter';
@@ -25,7 +26,7 @@ function context2d(canvas: HTMLCanvasElement | null): CanvasRenderingContext2D |
 }
 
 function pixelRatio(): number {
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  const ratio = devicePixelRatio();
   return ratio > 0 ? ratio : 1;
 }
 
