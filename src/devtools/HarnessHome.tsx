@@ -1,7 +1,7 @@
 import { tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
-import { EmptyState } from '../ui/EmptyState';
 import { confirmDialog } from '../ui/confirm';
+import { EmptyState } from '../ui/EmptyState';
 import { formatPrice } from '../ui/formatPrice';
 import { push } from '../ui/navigation';
 import { openSheet } from '../ui/sheets';

@@ -185,7 +185,10 @@ export type FilterSheetResult =
   | { readonly kind: 'apply'; readonly area: string | undefined; readonly specialty: string | undefined }
   | { readonly kind: 'reset' };
 
-export function withFilterSheetResult(tab: HomeTabState, result: FilterSheetResult | undefined): HomeTabState {
+export function withFilterSheetResult(
+  tab: HomeTabState,
+  result: FilterSheetResult | undefined,
+): HomeTabState {
   if (result === undefined) return tab;
   if (result.kind === 'reset') return { ...tab, area: undefined, specialty: undefined, quick: undefined };
   return { ...tab, area: result.area, specialty: result.specialty };
