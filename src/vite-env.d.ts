@@ -4,6 +4,11 @@ interface ImportMetaEnv {
   readonly VITE_MAIN_API_BASE: string;
   readonly VITE_FALLBACK_API_BASE: string;
   readonly VITE_PRODUCT_WEB_ADDRESS: string;
+  readonly VITE_STREET_TILE_URL: string;
+  readonly VITE_SATELLITE_TILE_URL: string;
+  readonly VITE_WHATSAPP_HOST: string;
+  readonly VITE_INSTAGRAM_HOST: string;
+  readonly VITE_FACEBOOK_HOST: string;
 }
 
 interface ImportMeta {

@@ -5,6 +5,7 @@ import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createState, defaultSwitches, resetState, type StandinState, type User } from './state';
+import { type TileKind, tileImage } from './tileImage';
 
 type Env = { Bindings: HttpBindings };
 export type ServerRole = 'main' | 'fallback';
@@ -37,6 +38,95 @@ function sessionUser(state: StandinState, c: Context<Env>): User | undefined {
   const header = c.req.header('authorization') ?? '';
   const match = /^Bearer (.+)$/.exec(header);
   return match ? state.sessions.get(match[1] ?? '') : undefined;
+}
+
+const firstNames = [
+  'أحمد',
+  'محمد',
+  'علي',
+  'سارة',
+  'زينب',
+  'حسين',
+  'مريم',
+  'عمر',
+  'نور',
+  'يوسف',
+  'هدى',
+  'كريم',
+];
+const lastNames = ['الجبوري', 'العبيدي', 'التميمي', 'الكركوكلي', 'البياتي', 'الزبيدي', 'الدليمي', 'الصالحي'];
+const shopWords = [
+  'الشفاء',
+  'الحياة',
+  'النور',
+  'الأمل',
+  'الرحمة',
+  'السلام',
+  'الفرات',
+  'دجلة',
+  'الصحة',
+  'البركة',
+];
+const bigKinds = ['doctors', 'doctors', 'pharmacies', 'labs', 'radiology'] as const;
+const doctorTitles = [
+  'طب الأسنان',
+  'طب الأطفال',
+  'النسائية والتوليد',
+  'الباطنية',
+  'العظام والكسور',
+  'القلبية',
+  'الجلدية والتجميل',
+  'العيون',
+  'الأنف والأذن والحنجرة',
+  'الجملة العصبية',
+];
+
+/**
+ * A catalogue of `count` generated places in the fixture's first city, for measuring the home
+ * list at scale. Deterministic: the same count gives the same places.
+ */
+export function bigCatalogText(fixtureText: string, count: number): string {
+  const catalogue = JSON.parse(fixtureText) as {
+    cities: { id: string; lat: number; lng: number; areas: string[] }[];
+    places: unknown[];
+  };
+  const city = catalogue.cities[0];
+  if (!city) return fixtureText;
+  let seed = 20240607;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const places = [];
+  for (let i = 0; i < count; i++) {
+    const category = bigKinds[i % bigKinds.length] ?? 'doctors';
+    const word = pick(shopWords);
+    const [name, title] =
+      category === 'doctors'
+        ? [`د. ${pick(firstNames)} ${pick(lastNames)}`, pick(doctorTitles)]
+        : category === 'pharmacies'
+          ? [`صيدلية ${word}`, next() < 0.2 ? 'صيدلية خفارة' : '']
+          : category === 'labs'
+            ? [`مختبر ${word}`, 'تحليلات مرضية']
+            : [`مركز ${word} للأشعة`, 'سونار، مفراس، رنين'];
+    places.push({
+      id: `g${i}`,
+      category,
+      city: city.id,
+      area: pick(city.areas),
+      name,
+      title,
+      phone: `0770${String(1000000 + i).slice(1)}`,
+      featured: i % 97 === 0,
+      lat: Number((city.lat + (next() - 0.5) * 0.06).toFixed(5)),
+      lng: Number((city.lng + (next() - 0.5) * 0.06).toFixed(5)),
+      allDay: category === 'pharmacies' && i % 3 === 0,
+      ratings: i % 4,
+      rating: i % 4 === 0 ? 0 : 3.5 + (i % 3) / 2,
+    });
+  }
+  return JSON.stringify({ ...catalogue, places });
 }
 
 /** One server of the backend: the API below its base path. */
@@ -79,7 +169,9 @@ export function createApi(role: ServerRole, state: StandinState): Hono<Env> {
   api.get('/bootstrap', (c) => {
     if (role === 'main' && state.switches.mainNonJson)
       return c.html('<html><body>Service Unavailable</body></html>');
-    return c.body(fillDates(catalog), 200, { 'content-type': 'application/json; charset=utf-8' });
+    const big = role === 'main' ? state.switches.bigCatalog : 0;
+    const text = big > 0 ? bigCatalogText(fillDates(catalog), big) : fillDates(catalog);
+    return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
   });
 
   api.get('/bookings', (c) => {
@@ -165,6 +257,16 @@ export function mountControl(app: Hono<Env>, state: StandinState): void {
   });
 }
 
+/** Generated map tiles for the development build's tile hosts (street {z}/{x}/{y}.png, satellite {z}/{y}/{x}). */
+export function mountTiles(app: Hono<Env>): void {
+  const send = (kind: TileKind, x: string, y: string) =>
+    new Response(new Uint8Array(tileImage(kind, Number.parseInt(x, 10) || 0, Number.parseInt(y, 10) || 0)), {
+      headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+    });
+  app.get('/tiles/street/:z/:x/:file', (c) => send('street', c.req.param('x'), c.req.param('file')));
+  app.get('/tiles/satellite/:z/:y/:x', (c) => send('satellite', c.req.param('x'), c.req.param('y')));
+}
+
 export interface RunningStandin {
   state: StandinState;
   close(): Promise<void>;
@@ -175,6 +277,7 @@ export function startStandin(ports: { main: number; fallback: number; host?: str
   const host = ports.host ?? '127.0.0.1';
   const main = createApi('main', state);
   mountControl(main, state);
+  mountTiles(main);
   const fallback = createApi('fallback', state);
   const servers = [
     serve({ fetch: main.fetch, port: ports.main, hostname: host }),

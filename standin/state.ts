@@ -19,6 +19,8 @@ export interface Switches {
   appOff: { message?: string } | null;
   /** Every answer waits this long. */
   delayMs: number;
+  /** When above 0, the main server's catalogue holds this many generated places instead of the fixture's. */
+  bigCatalog: number;
 }
 
 export interface StandinState {
@@ -35,7 +37,7 @@ export interface StandinState {
 }
 
 export function defaultSwitches(): Switches {
-  return { mainDown: false, mainNonJson: false, healthText: 'ok', appOff: null, delayMs: 0 };
+  return { mainDown: false, mainNonJson: false, healthText: 'ok', appOff: null, delayMs: 0, bigCatalog: 0 };
 }
 
 export function createState(): StandinState {

@@ -14,6 +14,7 @@ import { setPlatform } from '../platform/registry';
 import { AppNavigator, rootNavigatorKey, setHomeShellMounted } from '../ui/navigation';
 import { HarnessHome } from './HarnessHome';
 import { harnessResults } from './harnessLog';
+import { MapHarness, wantsMapHarness } from './mapHarness';
 
 const lifecycle = new FakeLifecycle();
 const launcher = new FakeLauncher();
@@ -48,7 +49,7 @@ const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <IonApp>
-      <AppNavigator root={HarnessHome} />
+      <AppNavigator root={wantsMapHarness() ? MapHarness : HarnessHome} />
     </IonApp>,
   );
 }

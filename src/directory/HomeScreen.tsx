@@ -1,7 +1,529 @@
-import { tr } from '../core/texts/tr';
-import { TabPagePlaceholder } from '../ui/TabPagePlaceholder';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from '../core/AppState';
+import type { Banner, City, Place } from '../core/records';
+import { homeTabIndex, tr } from '../core/texts/tr';
+import { Curves } from '../core/theme/curves';
+import { brandGradient, cardDecoration } from '../core/theme/decorations';
+import { useAppState } from '../core/useAppState';
+import { HomeMapPreview } from '../map/HomeMapPreview';
+import { locateUser } from '../map/locateUser';
+import { PlacesMapScreen } from '../map/PlacesMapScreen';
+import { showCityPicker } from '../more/showCityPicker';
+import { NoticesScreen } from '../notifications/NoticesScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { AppIcon } from '../ui/AppIcon';
+import { BellBadge } from '../ui/BellBadge';
+import { AppLogo } from '../ui/brand/AppLogo';
+import { BRAND_WORD } from '../ui/brand/brandGeometry';
+import { EmptyState } from '../ui/EmptyState';
+import { push } from '../ui/navigation';
+import { PressScale } from '../ui/PressScale';
+import { SectionHeader } from '../ui/SectionHeader';
+import { StaggeredEntrance } from '../ui/StaggeredEntrance';
+import { BannerCarousel } from './BannerCarousel';
+import { CategoryRow } from './CategoryRow';
+import { openFilterSheet } from './FilterSheet';
+import type { MapPoint } from './formatDistance';
+import styles from './HomeScreen.module.css';
+import { HomeSearchBar } from './HomeSearchBar';
+import {
+  featuredPlaces,
+  filterButtonActive,
+  type HomeTabState,
+  homeBaseList,
+  homeFilters,
+  initialHomeTab,
+  quickChipList,
+  showsFeaturedStrip,
+  takePendingCategory,
+  withCategory,
+  withFilterSheetResult,
+  withPendingCategory,
+  withQuickChip,
+} from './homeTabState';
+import { PlaceAvatar } from './PlaceAvatar';
+import { PlaceCard } from './PlaceCard';
+import { placeDetailsRoute } from './placeDetailsRoute';
+import { distanceLabel as distanceLabelOf, filterAndOrder } from './placeFilters';
+import { QuickChips } from './QuickChips';
+import { cacheSearchTexts } from './searchScoring';
 
-/** The "home" tab page of the home shell. */
+/** The list shows the scroll-to-top button once scrolled beyond this offset. */
+const SHOW_TOP_OFFSET = 500;
+const SCROLL_TOP_MS = 300;
+/** A list card's height before it is measured: the 60 avatar, 12 inside at each edge, 12 below. */
+const ROW_ESTIMATE = 96;
+
+function isHomeTabShown(): boolean {
+  return homeTabIndex.value === 0;
+}
+
+/** Works out the places' search texts in idle time, a slice at a time; the returned function stops. */
+function cacheSearchTextsWhenIdle(places: readonly Place[]): () => void {
+  const slice = 250;
+  let next = 0;
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  // Browsers without idle callbacks get short timeouts instead.
+  const hasIdle = typeof globalThis.requestIdleCallback === 'function';
+  const schedule = () => {
+    if (hasIdle) {
+      const handle = requestIdleCallback(run, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 50);
+      cancel = () => clearTimeout(handle);
+    }
+  };
+  const run = (deadline?: IdleDeadline) => {
+    if (stopped) return;
+    do {
+      cacheSearchTexts(places.slice(next, next + slice));
+      next += slice;
+    } while (next < places.length && deadline !== undefined && deadline.timeRemaining() > 4);
+    if (next < places.length) schedule();
+  };
+  if (places.length > 0) schedule();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+/** Scrolls the element to the top in 300 ms on the app's ease-out curve. */
+function animateToTop(element: HTMLElement): void {
+  const from = element.scrollTop;
+  if (from <= 0) return;
+  let start: number | undefined;
+  const step = (time: number) => {
+    start ??= time;
+    const t = Math.min(1, (time - start) / SCROLL_TOP_MS);
+    element.scrollTop = from * (1 - Curves.easeOutCubic.transform(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function openPlace(place: Place): void {
+  void placeDetailsRoute(place);
+}
+
+/** The down arrow of the city chip (a Material glyph outside the app's named set). */
+function DownArrow() {
+  return (
+    <span className={`material-icons-round ${styles.downArrow}`} aria-hidden="true" translate="no">
+      keyboard_arrow_down
+    </span>
+  );
+}
+
+interface HeaderProps {
+  city: City | undefined;
+  unread: number;
+  signedIn: boolean;
+  banners: readonly Banner[];
+}
+
+/** The brand, the city chip, the map and bell buttons over the brand gradient, then the banners. */
+const HomeHeader = memo(function HomeHeader({ city, unread, signedIn, banners }: HeaderProps) {
+  const openNotifications = () => {
+    if (signedIn) void push(NotificationsScreen, {});
+    else void push(NoticesScreen, {});
+  };
+  return (
+    <header className={styles.header}>
+      <div className={styles.headerBlock} style={{ background: brandGradient() }} aria-hidden="true" />
+      <div className={styles.headerColumn}>
+        <div className={styles.headerRow}>
+          <span className={styles.logoTile}>
+            <AppLogo size={40} />
+          </span>
+          <div className={styles.brand}>
+            <span className={styles.productName}>{BRAND_WORD}</span>
+            <span className={styles.tagline}>{tr('tagline')}</span>
+          </div>
+          <button
+            type="button"
+            className={styles.cityChip}
+            onClick={() => void showCityPicker()}
+            data-testid="city-chip"
+          >
+            <AppIcon glyph="pin" size={16} color="#ffffff" />
+            <span className={styles.cityName}>{city?.name ?? ''}</span>
+            <DownArrow />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={() => void push(PlacesMapScreen, {})}
+            title={tr('placesMap')}
+            aria-label={tr('placesMap')}
+          >
+            <AppIcon glyph="map" size={24} color="#ffffff" />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={openNotifications}
+            title={tr('notifications')}
+            aria-label={tr('notifications')}
+            data-testid="home-bell"
+          >
+            <BellBadge count={unread} />
+          </button>
+        </div>
+        <BannerCarousel banners={banners} />
+      </div>
+    </header>
+  );
+});
+
+/**
+ * The map preview of the shown places, built anew for each city so that its camera frames that
+ * city. While a query is typed it is hidden but kept; it renders again only for new places.
+ */
+const MapBlock = memo(function MapBlock({
+  cityId,
+  places,
+  hidden,
+}: {
+  cityId: string;
+  places: readonly Place[];
+  hidden: boolean;
+}) {
+  return (
+    <div hidden={hidden} data-testid="home-map">
+      <HomeMapPreview key={cityId} places={places} />
+    </div>
+  );
+});
+
+/** The strip of featured places of the chosen category. */
+function FeaturedStrip({ places, category }: { places: readonly Place[]; category: string }) {
+  return (
+    <section className={styles.featured} data-testid="featured-strip">
+      <SectionHeader title={tr('featured')} className={styles.featuredHeader} />
+      <div className={styles.featuredList}>
+        {places.map((place, index) => (
+          <StaggeredEntrance key={`f-${category}-${place.id}`} index={index} className={styles.featuredItem}>
+            <PressScale>
+              <button
+                type="button"
+                className={styles.featuredCard}
+                style={cardDecoration()}
+                onClick={() => openPlace(place)}
+              >
+                <span className={styles.featuredAvatar}>
+                  <PlaceAvatar place={place} size={68} />
+                  {place.ratings > 0 && (
+                    <span className={styles.ratingPill} style={cardDecoration(8)}>
+                      <AppIcon glyph="star" size={11} color="var(--pal-gold)" selected />
+                      <span>{place.rating.toFixed(1)}</span>
+                    </span>
+                  )}
+                </span>
+                <span className={styles.featuredName}>{place.name}</span>
+                <span className={styles.featuredTitle}>{place.title}</span>
+              </button>
+            </PressScale>
+          </StaggeredEntrance>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+interface ResultRowProps {
+  place: Place;
+  index: number;
+  distanceLabel: string | undefined;
+  measure: (element: HTMLDivElement | null) => void;
+  top: number;
+}
+
+/** One card of the list; it renders again only when its place, place in the list or distance change. */
+const ResultRow = memo(function ResultRow({ place, index, distanceLabel, measure, top }: ResultRowProps) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <StaggeredEntrance index={index}>
+        <PlaceCard place={place} distanceLabel={distanceLabel} />
+      </StaggeredEntrance>
+    </div>
+  );
+});
+
+interface ResultListProps {
+  places: readonly Place[];
+  category: string;
+  position: MapPoint | undefined;
+  scrollElement: HTMLElement | null;
+  /** How far below the top of the scrolled content the list begins. */
+  scrollMargin: number;
+  query: string;
+}
+
+/**
+ * The shown list as a windowed list: only the rows near the visible part are rendered. The
+ * windowing works by index (its size cache survives a keystroke that keeps the count); the rows
+ * themselves are keyed by category and place, so another category brings fresh entrances.
+ */
+function ResultList({ places, category, position, scrollElement, scrollMargin, query }: ResultListProps) {
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: places.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 3,
+    paddingStart: 8,
+    paddingEnd: 110,
+    scrollMargin,
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid="home-list"
+      data-count={places.length}
+      data-query={query}
+    >
+      {rows.map((row) => {
+        const place = places[row.index];
+        if (place === undefined) return null;
+        return (
+          <ResultRow
+            key={`${category}-${place.id}`}
+            place={place}
+            index={row.index}
+            distanceLabel={distanceLabelOf(place, position)}
+            measure={virtualizer.measureElement}
+            top={row.start - scrollMargin}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The home tab: the header, the search and filter controls, the map preview and the featured
+ * strip while nothing is searched, then the places of the chosen category (or, while a query is
+ * typed, the matching places of every category) of the current city.
+ */
 export function HomeScreen() {
-  return <TabPagePlaceholder title={tr('home')} />;
+  const app = useAppState();
+  const [tab, setTab] = useState<HomeTabState>(initialHomeTab);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  const [clearSignal, setClearSignal] = useState(0);
+  const [showTop, setShowTop] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const above = useRef<HTMLDivElement>(null);
+  const listTop = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+
+  const update = useCallback((change: (tab: HomeTabState) => HomeTabState) => setTab(change), []);
+
+  // A pending category is applied when it is set while the tab is on screen, when the tab is
+  // created with one already set, and when the tab becomes the shown one.
+  useEffect(() => {
+    const pending = AppState.instance.pendingCategory;
+    const apply = () => {
+      const id = takePendingCategory(pending, isHomeTabShown());
+      if (id === undefined) return;
+      setTab((current) => withPendingCategory(current, id));
+      setClearSignal((n) => n + 1);
+    };
+    apply();
+    const offPending = pending.subscribe(apply);
+    const offTab = homeTabIndex.subscribe((index) => {
+      if (index === 0) apply();
+    });
+    return () => {
+      offPending();
+      offTab();
+    };
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const places = app.places;
+  useEffect(() => cacheSearchTextsWhenIdle(places), [places]);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => setShowTop(scrollElement.scrollTop > SHOW_TOP_OFFSET);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement]);
+
+  const measureScrollMargin = useCallback(() => {
+    const top = listTop.current;
+    if (!top || !scrollElement) return;
+    const margin =
+      top.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    setScrollMargin((current) => (Math.abs(current - margin) < 0.5 ? current : margin));
+  }, [scrollElement]);
+
+  // The blocks above the list change height with the query, the filters and late layout (the map,
+  // fonts): the windowed list is told where it begins.
+  useLayoutEffect(measureScrollMargin);
+  useEffect(() => {
+    const block = above.current;
+    if (!block || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureScrollMargin);
+    observer.observe(block);
+    return () => observer.disconnect();
+  }, [measureScrollMargin]);
+
+  const city = app.currentCity;
+  const { category, specialty } = tab;
+  const searching = tab.query !== '';
+  const { cities, cityId, categories } = app;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `app` is one object; its catalogue and city are the inputs
+  const base = useMemo(
+    () => homeBaseList(app, category, searching),
+    [app, places, cities, cityId, category, searching],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every notification filters afresh (open now follows the clock)
+  const shown = useMemo(() => filterAndOrder(base, homeFilters(tab)), [base, tab, app.version]);
+  const featured = useMemo(() => featuredPlaces(base), [base]);
+  const chips = useMemo(
+    () => quickChipList({ category, specialty }, base, categories),
+    [category, specialty, base, categories],
+  );
+
+  const onQuery = useCallback(
+    // A keystroke that leaves the trimmed text as it was (a space) changes nothing.
+    (query: string) => update((current) => (current.query === query ? current : { ...current, query })),
+    [update],
+  );
+
+  const onCategory = useCallback((id: string) => update((current) => withCategory(current, id)), [update]);
+
+  const onChip = useCallback((value: string) => update((current) => withQuickChip(current, value)), [update]);
+
+  const locateNearest = useCallback(async () => {
+    const current = tabRef.current;
+    // One position request at a time: a second tap while it runs would ask for it again.
+    if (current.locating) return;
+    if (current.nearest) {
+      update((t) => ({ ...t, nearest: false }));
+      return;
+    }
+    update((t) => ({ ...t, locating: true }));
+    const found = current.position ?? (await locateUser());
+    if (!mounted.current) return;
+    update((t) => ({ ...t, locating: false, position: found, nearest: found !== undefined }));
+  }, [update]);
+
+  const baseRef = useRef(base);
+  baseRef.current = base;
+  const onFilter = useCallback(async () => {
+    const areas = AppState.instance.currentCity?.areas ?? [];
+    const result = await openFilterSheet(areas, baseRef.current, tabRef.current);
+    if (!mounted.current) return;
+    update((current) => withFilterSheetResult(current, result));
+  }, [update]);
+
+  const onFilterTap = useCallback(() => void onFilter(), [onFilter]);
+  const onNear = useCallback(() => void locateNearest(), [locateNearest]);
+
+  // While a query is typed the map preview is hidden but kept, with the places it last showed:
+  // taking it down and building it again would cost more than the keystroke itself.
+  const mapPlaces = useRef(shown);
+  if (!searching) mapPlaces.current = shown;
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void AppState.instance.loadBootstrap().finally(() => event.detail.complete());
+  };
+
+  const scrollToTop = () => {
+    if (scrollElement) animateToTop(scrollElement);
+  };
+
+  return (
+    <IonContent ref={content} className={styles.content} scrollY data-testid="home-screen">
+      <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={styles.column}>
+        <div ref={above}>
+          <HomeHeader city={city} unread={app.unread} signedIn={app.token !== ''} banners={app.banners} />
+          <HomeSearchBar
+            onQuery={onQuery}
+            filterActive={filterButtonActive(tab)}
+            onFilter={onFilterTap}
+            clearSignal={clearSignal}
+          />
+          <CategoryRow categories={app.categories} selected={tab.category} onSelect={onCategory} />
+          <QuickChips
+            chips={chips}
+            nearest={tab.nearest}
+            locating={tab.locating}
+            specialty={tab.specialty}
+            quick={tab.quick}
+            onNear={onNear}
+            onChip={onChip}
+          />
+          {/* The map measures its box when it is built: it waits until the page is in the document. */}
+          {scrollElement !== null && (
+            <MapBlock cityId={city?.id ?? ''} places={mapPlaces.current} hidden={searching} />
+          )}
+          {showsFeaturedStrip(tab, featured) && <FeaturedStrip places={featured} category={tab.category} />}
+        </div>
+        <div ref={listTop} />
+        {shown.length > 0 ? (
+          <ResultList
+            places={shown}
+            category={tab.category}
+            position={tab.position}
+            scrollElement={scrollElement}
+            scrollMargin={scrollMargin}
+            query={tab.query}
+          />
+        ) : (
+          <div className={styles.empty} data-testid="home-empty" data-query={tab.query}>
+            <EmptyState message={tr('noResults')} glyph="search" />
+          </div>
+        )}
+      </div>
+      {showTop && (
+        <div slot="fixed" className={styles.topSlot}>
+          <button
+            type="button"
+            className={styles.topButton}
+            onClick={scrollToTop}
+            aria-label={tr('scrollToTop')}
+            data-testid="scroll-top"
+          >
+            <AppIcon glyph="up" size={20} color="#ffffff" />
+          </button>
+        </div>
+      )}
+    </IonContent>
+  );
 }

@@ -47,8 +47,8 @@ export const nearChip = 'near';
  * The places the tab starts from: while a query is typed every place of the current city,
  * whatever its category; otherwise the places of the chosen category. Catalogue order.
  */
-export function homeBaseList(app: AppState, tab: Pick<HomeTabState, 'category' | 'query'>): Place[] {
-  if (tab.query === '') return app.placesOfKind(tab.category);
+export function homeBaseList(app: AppState, category: string, searching: boolean): Place[] {
+  if (!searching) return app.placesOfKind(category);
   const cityId = app.currentCity?.id;
   return app.places.filter((place) => place.city === cityId);
 }
@@ -120,7 +120,7 @@ function distinctTitles(base: readonly Place[]): string[] {
  * category's specialties (titles it does not list after them, in first-appearance order).
  */
 export function quickChipList(
-  tab: HomeTabState,
+  tab: Pick<HomeTabState, 'category' | 'specialty'>,
   base: readonly Place[],
   categories: readonly Category[],
 ): QuickChip[] {
@@ -147,7 +147,10 @@ export function quickChipList(
 }
 
 /** Whether a chip shows as chosen. */
-export function quickChipSelected(tab: HomeTabState, value: string): boolean {
+export function quickChipSelected(
+  tab: Pick<HomeTabState, 'nearest' | 'specialty' | 'quick'>,
+  value: string,
+): boolean {
   if (value === nearChip) return tab.nearest;
   if (value.startsWith(specialtyPrefix)) return tab.specialty === value.slice(specialtyPrefix.length);
   return tab.quick === value;

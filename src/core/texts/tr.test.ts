@@ -171,3 +171,12 @@ describe('process-wide notifiers', () => {
     expect(languageNotifier.value).toBe(0);
   });
 });
+
+describe('spoken button names', () => {
+  it.each([
+    ['share', 'مشاركة'],
+    ['whatsapp', 'واتساب'],
+  ])('%s reads %s', (key, text) => {
+    expect(tr(key)).toBe(text);
+  });
+});

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../valueNotifier';
+import { labelTexts } from './labelTexts';
 import { uiTexts } from './uiTexts';
 
 /** The language index: 0 Arabic, 1 Turkish. Start-up sets it to Arabic. */
@@ -14,8 +15,12 @@ export type TextDirection = 'rtl' | 'ltr';
  * that language; the key itself when the table has no such row.
  */
 export function tr(key: string): string {
-  if (!Object.hasOwn(uiTexts, key)) return key;
-  const row = uiTexts[key]!;
+  const row = Object.hasOwn(uiTexts, key)
+    ? uiTexts[key]
+    : Object.hasOwn(labelTexts, key)
+      ? labelTexts[key]
+      : undefined;
+  if (!row) return key;
   return row[languageNotifier.value] ?? row[0];
 }
 

@@ -1,0 +1,265 @@
+import { expect, type Page, test } from '@playwright/test';
+import { MAIN_PORT } from '../playwright.config';
+import { tileImage } from '../standin/tileImage';
+
+const MAP_PAGE = '/harness.html?maps';
+const TILES = `http://127.0.0.1:${MAIN_PORT}/tiles/`;
+
+/** Serves the map tiles from the test itself and counts what was asked for. */
+async function serveTiles(page: Page) {
+  const asked: string[] = [];
+  await page.route(`${TILES}**`, (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    const [kind, , a, b] = url.slice(TILES.length).split('/');
+    const x = Number.parseInt(kind === 'street' ? (a ?? '0') : (b ?? '0'), 10);
+    const y = Number.parseInt(kind === 'street' ? (b ?? '0') : (a ?? '0'), 10);
+    return route.fulfill({
+      contentType: 'image/png',
+      body: tileImage(kind === 'satellite' ? 'satellite' : 'street', x, y),
+    });
+  });
+  return asked;
+}
+
+async function openMaps(page: Page) {
+  await page.goto(MAP_PAGE);
+  await expect(page.getByTestId('home-map-preview')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Waits for the entrance animations and the tiles' fade-in to end. */
+async function settled(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/** The position of a map's panes (what a drag or zoom changes). */
+const paneTransform = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('.leaflet-map-pane')
+    .evaluate((pane) => (pane as HTMLElement).style.transform);
+
+const results = (page: Page) => page.evaluate(() => window.__harness?.results ?? []);
+const snack = (page: Page) => page.locator('[data-snack]');
+
+/** Loaded tiles of a map, each with its filter. */
+function tilesOf(page: Page, testId: string) {
+  return page
+    .getByTestId(testId)
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) =>
+      (tiles as HTMLImageElement[])
+        .filter((tile) => tile.complete && tile.naturalWidth > 0)
+        .map((tile) => ({ src: tile.src, width: tile.naturalWidth, filter: tile.style.filter })),
+    );
+}
+
+test.describe('map preview', () => {
+  test('shows a dot for each place with a position, counts them and frames them all', async ({ page }) => {
+    const asked = await serveTiles(page);
+    await openMaps(page);
+    const preview = page.getByTestId('home-map-preview');
+    // 15 places in the city, one of them without a position.
+    await expect(preview.getByTestId('map-pin-count')).toHaveText('14');
+    await expect(preview.getByTestId('map-pin')).toHaveCount(14);
+
+    await settled(page);
+    // Every dot lies inside the card (the camera frames them, 36 from the edges less the dot's radius).
+    const card = (await page.getByTestId('preview-map').boundingBox())!;
+    for (const box of await preview
+      .getByTestId('map-pin')
+      .evaluateAll((pins) => pins.map((pin) => pin.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.left).toBeGreaterThanOrEqual(card.x + 36 - 8 - 1);
+      expect(box.right).toBeLessThanOrEqual(card.x + card.width - 36 + 8 + 1);
+      expect(box.top).toBeGreaterThanOrEqual(card.y + 36 - 8 - 1);
+      expect(box.bottom).toBeLessThanOrEqual(card.y + card.height - 36 + 8 + 1);
+    }
+
+    await expect.poll(async () => (await tilesOf(page, 'preview-map')).length).toBeGreaterThan(0);
+    const tiles = await tilesOf(page, 'preview-map');
+    expect(
+      tiles.every((tile) => tile.width === 256 && tile.filter === 'url("#map-street-tiles-light")'),
+    ).toBe(true);
+    expect(asked.some((url) => /\/tiles\/street\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(true);
+    await page.screenshot({ path: 'screenshots/maps-preview.png' });
+
+    // A filter re-draws the dots and the count.
+    await page.getByTestId('kind-pharmacies').click();
+    await expect(preview.getByTestId('map-pin-count')).toHaveText('4');
+    await expect(preview.getByTestId('map-pin')).toHaveCount(4);
+    await page.getByTestId('kind-none').click();
+    await expect(preview.getByTestId('map-pin-count')).toHaveText('0');
+    await expect(preview.getByTestId('map-pin')).toHaveCount(0);
+  });
+
+  test('a drag over it moves nothing', async ({ page }) => {
+    await serveTiles(page);
+    await openMaps(page);
+    await settled(page);
+    const before = await paneTransform(page, 'preview-map');
+    const card = (await page.getByTestId('preview-map').boundingBox())!;
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(card.x + card.width / 2 - 80, card.y + card.height / 2 + 30, { steps: 5 });
+    await page.mouse.up();
+    expect(await paneTransform(page, 'preview-map')).toBe(before);
+  });
+
+  for (const target of ['preview-tap', 'preview-myLocation', 'preview-expandMap']) {
+    test(`a tap on ${target} opens the full map`, async ({ page }) => {
+      await serveTiles(page);
+      await openMaps(page);
+      await page.getByTestId(target).tap();
+      await expect(page.getByRole('heading', { name: 'خريطة الأماكن' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('full map', () => {
+  test('markers, zoom, attribution, tile source and taps on the map', async ({ page }) => {
+    const asked = await serveTiles(page);
+    await openMaps(page);
+    const map = page.getByTestId('full-map');
+    await settled(page);
+    // d3 is in the middle of the city.
+    await map.locator('[data-place="d3"]').click();
+    await expect(map.getByTestId('map-place-card')).toContainText('د. محمد جاسم الجبوري');
+    await expect(map.locator('[data-highlighted="true"]')).toHaveCount(1);
+    await expect(map.locator('[data-place="d3"]')).toHaveAttribute('data-highlighted', 'true');
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/maps-full.png' });
+
+    // One zoom step in halves the metres of the scale bar's length (or close to it).
+    const scale = map.locator('.leaflet-control-scale-line');
+    const metres = async () => {
+      const [value, unit] = ((await scale.textContent()) ?? '').trim().split(' ');
+      return Number(value) * (unit === 'km' ? 1000 : 1);
+    };
+    const before = await metres();
+    await map.getByRole('button', { name: 'تكبير' }).click();
+    await expect.poll(metres).toBeLessThan(before);
+
+    const attribution = map.getByTestId('map-attribution');
+    await expect(attribution.getByText('© OpenStreetMap')).toBeHidden();
+    await attribution.getByRole('button').click();
+    await expect(attribution.getByText('© OpenStreetMap')).toBeVisible();
+
+    await map.getByRole('button', { name: 'نوع الخريطة' }).click();
+    await expect.poll(() => asked.some((url) => /\/tiles\/satellite\/\d+\/\d+\/\d+$/.test(url))).toBe(true);
+    await attribution.getByRole('button').click();
+    await expect(attribution.getByText('© Esri')).toBeVisible();
+
+    // A tap on the map itself (not on a marker) gives its position; here it clears the selection.
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + 60);
+    await expect(map.getByTestId('map-place-card')).toHaveCount(0);
+    const tap = (await results(page)).find((line) => line.startsWith('mapTap:'));
+    const [lat, lng] = (tap ?? '').slice('mapTap:'.length).split(',').map(Number);
+    expect(Math.abs((lat ?? 0) - 35.47)).toBeLessThan(0.05);
+    expect(Math.abs((lng ?? 0) - 44.39)).toBeLessThan(0.05);
+  });
+});
+
+test.describe('appearance', () => {
+  test('in the dark street tiles go through the dark filter; satellite tiles are never filtered', async ({
+    page,
+  }) => {
+    await serveTiles(page);
+    await openMaps(page);
+    await page.getByTestId('dark').click();
+    await expect
+      .poll(async () => (await tilesOf(page, 'full-map')).map((tile) => tile.filter))
+      .toContain('url("#map-street-tiles-dark")');
+    const filters = (await tilesOf(page, 'preview-map')).map((tile) => tile.filter);
+    expect(new Set(filters)).toEqual(new Set(['url("#map-street-tiles-dark")']));
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/maps-dark.png' });
+
+    await page.getByTestId('full-map').getByRole('button', { name: 'نوع الخريطة' }).click();
+    await expect
+      .poll(
+        async () =>
+          (await tilesOf(page, 'full-map')).filter((tile) => tile.src.includes('/satellite/')).length,
+      )
+      .toBeGreaterThan(0);
+    await settled(page);
+    const satellite = (await tilesOf(page, 'full-map')).filter((tile) => tile.src.includes('/satellite/'));
+    expect(satellite.every((tile) => tile.filter === '')).toBe(true);
+    await page.screenshot({ path: 'screenshots/maps-satellite-dark.png' });
+  });
+});
+
+test.describe('locateUser', () => {
+  test('granted: answers the position; the map frames the user and the chosen place', async ({
+    page,
+    context,
+  }) => {
+    await serveTiles(page);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35.4655, longitude: 44.3801 });
+    await openMaps(page);
+    const map = page.getByTestId('full-map');
+    await settled(page);
+    await map.locator('[data-place="d3"]').click();
+    await expect(page.getByTestId('map-place-distance')).toHaveCount(0);
+    await page.getByTestId('locate').click();
+    await expect.poll(() => results(page)).toContain('locate:35.4655,44.3801');
+    await expect(snack(page)).toHaveCount(0);
+    await expect(page.getByTestId('map-place-distance')).toHaveText(/^\d+(\.\d)? (م|كم)$/);
+
+    // Both points inside the insets kept free (60 at the sides, 80 above, 220 below for the card).
+    const frame = (await map.boundingBox())!;
+    for (const target of [
+      page.getByTestId('my-location-marker'),
+      map.locator('[data-place="d3"] > div').first(),
+    ]) {
+      const box = (await target.boundingBox())!;
+      const x = box.x + box.width / 2 - frame.x;
+      const y = box.y + box.height / 2 - frame.y;
+      expect(x).toBeGreaterThan(60 - 30);
+      expect(x).toBeLessThan(frame.width - 60 + 30);
+      expect(y).toBeGreaterThan(80 - 60);
+      expect(y).toBeLessThan(frame.height - 220 + 30);
+    }
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/maps-located.png' });
+  });
+
+  test('refused by the browser (error code 1): "gpsDenied" and no position', async ({ page }) => {
+    await serveTiles(page);
+    await openMaps(page);
+    await page.getByTestId('locate').click();
+    await expect.poll(() => results(page)).toContain('locate:none');
+    await expect(snack(page)).toContainText('لازم تسمح للتطبيق يشوف موقعك');
+    await expect(page.getByTestId('my-location-marker')).toHaveCount(0);
+  });
+
+  test('a position that never comes: "gpsFail" after 15 seconds of the app clock', async ({
+    page,
+    context,
+  }) => {
+    await serveTiles(page);
+    await context.grantPermissions(['geolocation']);
+    // A receiver that never gets a fix.
+    await page.addInitScript(() => {
+      Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', {
+        configurable: true,
+        value: () => {},
+      });
+    });
+    await page.clock.install();
+    await openMaps(page);
+    await page.getByTestId('locate').click();
+    await expect(page.getByTestId('locating')).toBeVisible();
+    await page.clock.runFor(14_900);
+    expect(await results(page)).not.toContain('locate:none');
+    await expect(snack(page)).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect.poll(() => results(page)).toContain('locate:none');
+    await expect(snack(page)).toContainText('ما گدرنا نحدد موقعك، جرب مرة ثانية');
+    await expect(page.getByTestId('locating')).toHaveCount(0);
+  });
+});

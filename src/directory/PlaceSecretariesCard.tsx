@@ -1,0 +1,39 @@
+import type { Place } from '../core/records';
+import { tr } from '../core/texts/tr';
+import { AppIcon } from '../ui/AppIcon';
+import { openExternalLink } from '../ui/links';
+import styles from './PlaceSecretariesCard.module.css';
+import { PlaceSectionCard } from './PlaceSectionCard';
+import { telLink, whatsappLink } from './placeLinks';
+
+/** The secretaries' numbers, each with a WhatsApp and a call button. */
+export function PlaceSecretariesCard({ place }: { place: Place }) {
+  return (
+    <PlaceSectionCard titleKey="secretary" glyph="phone" stretch testId="secretaries-card">
+      {place.secretaries.map((number, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the stored list may hold a number twice
+        <div key={index} className={styles.row}>
+          <span className={styles.number}>
+            <bdi>{number}</bdi>
+          </span>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => openExternalLink(whatsappLink(number))}
+            aria-label={`${tr('whatsapp')} ${number}`}
+          >
+            <AppIcon glyph="chat" size={20} color="var(--pal-primary)" />
+          </button>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => openExternalLink(telLink(number))}
+            aria-label={`${tr('callNow')} ${number}`}
+          >
+            <AppIcon glyph="phone" size={20} color="var(--pal-primary)" />
+          </button>
+        </div>
+      ))}
+    </PlaceSectionCard>
+  );
+}

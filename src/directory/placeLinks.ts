@@ -1,0 +1,60 @@
+import { facebookHost, instagramHost, whatsappHost } from '../core/config';
+
+/** Arabic-Indic (U+0660..) and Eastern Arabic-Indic (U+06F0..) digits, as people type them on Arabic keyboards. */
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+function asciiDigits(text: string): string {
+  return text.replace(ARABIC_DIGITS, (digit) => String((digit.charCodeAt(0) & 0xf) % 10));
+}
+
+/** A host setting without a trailing slash. */
+function hostOf(setting: string): string {
+  return setting.replace(/\/+$/, '');
+}
+
+/** The dial link of a number: only its digits and "+" signs are kept. */
+export function telLink(number: string): string {
+  return `tel:${asciiDigits(number).replace(/[^0-9+]/g, '')}`;
+}
+
+/**
+ * The WhatsApp chat link of a local number: every non-digit is dropped, then one leading "0",
+ * and the country code 964 goes in front.
+ */
+export function whatsappLink(number: string): string {
+  const digits = asciiDigits(number)
+    .replace(/[^0-9]/g, '')
+    .replace(/^0/, '');
+  return `${hostOf(whatsappHost)}/964${digits}`;
+}
+
+/** A scheme ("javascript:", "https:") anywhere in the text. */
+const SCHEME = /[A-Za-z][A-Za-z0-9+.-]*:/;
+/** A Facebook profile address that is kept as it is written. */
+const FACEBOOK_PROFILE = /^profile\.php\?id=[0-9]+$/;
+
+/**
+ * The path of a stored profile value below a fixed host, each segment encoded; undefined for a
+ * value that could leave the profile (a "..", a "#" or a scheme) or that names nothing.
+ */
+function profilePath(value: string): string | undefined {
+  const text = value.trim();
+  if (text.includes('..') || text.includes('#') || SCHEME.test(text)) return undefined;
+  const segments = text.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) return undefined;
+  return segments.map((segment) => encodeURIComponent(segment)).join('/');
+}
+
+/** The Instagram page of a stored profile value, or undefined when the value is not opened. */
+export function instagramLink(value: string): string | undefined {
+  const path = profilePath(value);
+  return path === undefined ? undefined : `${hostOf(instagramHost)}/${path}`;
+}
+
+/** The Facebook page of a stored profile value ("profile.php?id=" and digits kept as written), or undefined. */
+export function facebookLink(value: string): string | undefined {
+  const text = value.trim();
+  if (FACEBOOK_PROFILE.test(text)) return `${hostOf(facebookHost)}/${text}`;
+  const path = profilePath(text);
+  return path === undefined ? undefined : `${hostOf(facebookHost)}/${path}`;
+}

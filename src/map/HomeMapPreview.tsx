@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { AppState } from '../core/AppState';
+import type { City } from '../core/records/City';
+import type { Place } from '../core/records/Place';
+import { tr } from '../core/texts/tr';
+import { hasPosition } from '../directory/placeFilters';
+import { push } from '../ui/navigation';
+import { PressScale } from '../ui/PressScale';
+import { SectionHeader } from '../ui/SectionHeader';
+import { StaggeredEntrance } from '../ui/StaggeredEntrance';
+import styles from './HomeMapPreview.module.css';
+import { LeafletMap, type MapCamera } from './LeafletMap';
+import { MapGlyph } from './MapGlyph';
+import { buildPinDot } from './mapMarkers';
+import { PlacesMapScreen } from './PlacesMapScreen';
+
+/** The preview's zoom on the city centre. */
+export const PREVIEW_CITY_ZOOM = 13.5;
+/** Room around the framed pins, and the closest zoom of the frame. */
+export const PREVIEW_FIT_INSET = 36;
+export const PREVIEW_FIT_MAX_ZOOM = 16;
+
+/**
+ * Where the preview starts (it never moves afterwards): the city centre at zoom 13.5, or, with
+ * two pins or more, the frame of all pins with 36 around them, no closer than zoom 16. A single
+ * pin leaves the camera on the city centre.
+ */
+export function previewCamera(city: City | undefined, pins: readonly Place[]): MapCamera {
+  const center = { lat: city?.lat ?? 0, lng: city?.lng ?? 0 };
+  if (pins.length < 2) return { center, zoom: PREVIEW_CITY_ZOOM };
+  return {
+    center,
+    zoom: PREVIEW_CITY_ZOOM,
+    fit: {
+      points: pins.map((pin) => ({ lat: pin.lat, lng: pin.lng })),
+      insets: PREVIEW_FIT_INSET,
+      minZoom: 0,
+      maxZoom: PREVIEW_FIT_MAX_ZOOM,
+    },
+  };
+}
+
+/** Opens the full map of the city's places as a new page. */
+export function openPlacesMap(): void {
+  void push(PlacesMapScreen, {});
+}
+
+/** One small square button of the preview: 36 × 36, the glyph at 20, its tooltip. */
+export function MapRoundButton({
+  glyph,
+  tooltipKey,
+  onClick,
+}: {
+  glyph: string;
+  tooltipKey: string;
+  onClick: () => void;
+}) {
+  const label = tr(tooltipKey);
+  return (
+    <button
+      type="button"
+      className={styles.roundButton}
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+      data-testid={`preview-${tooltipKey}`}
+    >
+      <MapGlyph name={glyph} size={20} />
+    </button>
+  );
+}
+
+export interface HomeMapPreviewProps {
+  /** The home tab's shown list, filtered and ordered. */
+  places: readonly Place[];
+}
+
+/**
+ * The home tab's map card: a dot for every place of the shown list that has a position, their
+ * count, and a tap anywhere that opens the full map. The map itself takes no touches.
+ *
+ * Its camera is set once, when it is created. The home tab must create it anew when the chosen
+ * city changes, by keying it with the city: `<HomeMapPreview key={city.id} places={shown} />`.
+ * Filter changes only re-draw the dots and the count.
+ */
+export function HomeMapPreview({ places }: HomeMapPreviewProps) {
+  const pins = places.filter(hasPosition);
+  const [camera] = useState(() => previewCamera(AppState.instance.currentCity, pins));
+
+  return (
+    <section className={styles.preview} data-testid="home-map-preview">
+      <div className={styles.header}>
+        <SectionHeader title={tr('onTheMap')} className={styles.heading} />
+        <span className={styles.count} data-testid="map-pin-count">
+          {String(pins.length)}
+        </span>
+      </div>
+      <StaggeredEntrance index={0}>
+        <PressScale>
+          <div className={styles.card}>
+            <LeafletMap
+              camera={camera}
+              gestures="none"
+              attribution={false}
+              markers={pins.map(buildPinDot)}
+              className={styles.map}
+              data-testid="preview-map"
+            />
+            <button
+              type="button"
+              className={styles.tapSurface}
+              tabIndex={-1}
+              aria-hidden="true"
+              onClick={openPlacesMap}
+              data-testid="preview-tap"
+            />
+            <div className={styles.buttons}>
+              <MapRoundButton glyph="fullscreen" tooltipKey="expandMap" onClick={openPlacesMap} />
+              <MapRoundButton glyph="my_location" tooltipKey="myLocation" onClick={openPlacesMap} />
+            </div>
+          </div>
+        </PressScale>
+      </StaggeredEntrance>
+    </section>
+  );
+}
