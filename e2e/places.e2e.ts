@@ -72,14 +72,14 @@ test('a favourite added on a details page survives a reload and leaves the favou
   await expect(list.getByText('د. ياسر منعم الطائي')).toBeVisible();
 
   // Removing a favourite takes its card off the page at once.
-  const yaser = list.locator('div.ion-activatable', { hasText: 'د. ياسر منعم الطائي' });
+  const yaser = list.getByTestId('place-card').filter({ hasText: 'د. ياسر منعم الطائي' });
   await yaser.getByRole('button', { name: 'المفضلة' }).click();
   await expect(page.getByText('انشال من المفضلة')).toBeVisible();
   await expect(list.getByText('د. ياسر منعم الطائي')).toHaveCount(0);
   await expect(list.getByText('د. سيف الدين عبد الكريم')).toBeVisible();
   expect(JSON.parse((await storedPref(page, 'favs')) ?? '[]')).toEqual(['d1']);
 
-  const saif = list.locator('div.ion-activatable', { hasText: 'د. سيف الدين عبد الكريم' });
+  const saif = list.getByTestId('place-card').filter({ hasText: 'د. سيف الدين عبد الكريم' });
   await saif.getByRole('button', { name: 'المفضلة' }).click();
   await expect(again.getByText('بعدك ما ضفت أي مكان للمفضلة')).toBeVisible();
   await page.waitForTimeout(600);

@@ -220,6 +220,8 @@ try {
   });
   const page = await context.newPage();
   const scripts = new Map();
+  const askedAt = new Map();
+  page.on('request', (request) => askedAt.set(request.url(), Date.now()));
   page.on('response', async (response) => {
     const url = response.url();
     if (!url.startsWith(APP) || !/\.m?js(\?|$)/.test(url)) return;
@@ -228,12 +230,14 @@ try {
     } catch {}
   });
   await page.goto(`${APP}/`);
-  await page.getByRole('navigation').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(300);
-  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
-  console.log(
-    `JavaScript until the home shell: ${(total / 1024).toFixed(1)} kB gzip in ${scripts.size} files (budget 250 kB)`,
-  );
+  await page.locator('[data-testid="home-search"]').waitFor({ timeout: 20_000 });
+  const shownAt = Date.now();
+  // Let the bodies asked for before that moment arrive; what is asked for later is not counted.
+  await page.waitForTimeout(500);
+  const total = [...scripts.entries()]
+    .filter(([url]) => (askedAt.get(url) ?? Number.POSITIVE_INFINITY) <= shownAt)
+    .reduce((sum, [, size]) => sum + size, 0);
+  console.log(`JavaScript until the home shell: ${(total / 1024).toFixed(1)} kB gzip (budget 250 kB)`);
   await context.close();
 
   const search = await searchKeystrokes(browser);

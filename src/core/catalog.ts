@@ -1,6 +1,5 @@
-import seedText from '../assets/seed.json?raw';
-
 /** The built-in catalogue's text, read by the same reader as a backend answer. */
 export async function loadSeedCatalog(): Promise<string> {
-  return seedText;
+  // Only a first start (or a stored copy that no longer applies) needs it: its own chunk.
+  return (await import('../assets/seed.json?raw')).default;
 }

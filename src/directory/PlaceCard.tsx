@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { Place } from '../core/records';
 import { tr } from '../core/texts/tr';
@@ -36,7 +35,7 @@ export function PlaceCard({ place, distanceLabel }: PlaceCardProps) {
     <PressScale className={styles.space}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the card's own button takes the keyboard; this catches taps on its margins */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-      <div className={`${styles.card} ion-activatable`} style={cardDecoration()} onClick={openDetails}>
+      <div className={styles.card} style={cardDecoration()} onClick={openDetails} data-testid="place-card">
         <button type="button" className={styles.main}>
           <PlaceAvatar place={place} size={60} />
           <span className={styles.column}>
@@ -70,16 +69,14 @@ export function PlaceCard({ place, distanceLabel }: PlaceCardProps) {
         </button>
         <button
           type="button"
-          className={`${styles.heart} ion-activatable`}
+          className={styles.heart}
           onClick={toggleFavorite}
           aria-label={tr('favorites')}
           title={tr('favorites')}
           aria-pressed={favorite}
         >
           <FavoriteHeart on={favorite} size={22} />
-          <IonRippleEffect type="unbounded" />
         </button>
-        <IonRippleEffect />
       </div>
     </PressScale>
   );

@@ -47,12 +47,12 @@ describe('HomeMapPreview', () => {
     AppState.replaceInstance(state);
   };
 
-  it('puts a dot for each place with a position and counts them; filter changes re-draw both', () => {
+  it('puts a dot for each place with a position and counts them; filter changes re-draw both', async () => {
     withCity();
     const list = [at('a', 35.47, 44.38), at('none', 0, 0), at('b', 35.48, 44.41), at('c', 0, 44.4)];
     const { rerender } = render(<HomeMapPreview places={list} />);
     expect(screen.getByTestId('map-pin-count')).toHaveTextContent(/^3$/);
-    expect(screen.getAllByTestId('map-pin')).toHaveLength(3);
+    expect(await screen.findAllByTestId('map-pin')).toHaveLength(3);
 
     rerender(<HomeMapPreview places={list.slice(0, 2)} />);
     expect(screen.getByTestId('map-pin-count')).toHaveTextContent(/^1$/);
@@ -74,10 +74,10 @@ describe('HomeMapPreview', () => {
     ]);
   });
 
-  it('the map takes no gestures', () => {
+  it('the map takes no gestures', async () => {
     withCity();
     render(<HomeMapPreview places={[]} />);
-    const box = screen.getByTestId('preview-map').querySelector('.leaflet-container');
+    const box = (await screen.findByTestId('preview-map')).querySelector('.leaflet-container');
     expect(box).toHaveAttribute('data-gestures', 'none');
     expect(box).toHaveAttribute('dir', 'ltr');
     expect(box?.className).not.toMatch(/leaflet-touch-(drag|zoom)/);

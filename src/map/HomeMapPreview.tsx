@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppState } from '../core/AppState';
 import type { City } from '../core/records/City';
 import type { Place } from '../core/records/Place';
@@ -9,7 +9,7 @@ import { PressScale } from '../ui/PressScale';
 import { SectionHeader } from '../ui/SectionHeader';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import styles from './HomeMapPreview.module.css';
-import { LeafletMap, type MapCamera } from './LeafletMap';
+import type { MapCamera } from './LeafletMap';
 import { MapGlyph } from './MapGlyph';
 import { buildPinDot } from './mapMarkers';
 import { PlacesMapScreen } from './PlacesMapScreen';
@@ -83,9 +83,26 @@ export interface HomeMapPreviewProps {
  * city changes, by keying it with the city: `<HomeMapPreview key={city.id} places={shown} />`.
  * Filter changes only re-draw the dots and the count.
  */
+// Leaflet arrives in its own chunk, asked for once the home tab has painted.
+const LeafletMap = lazy(() => import('./LeafletMap').then((module) => ({ default: module.LeafletMap })));
+
 export function HomeMapPreview({ places }: HomeMapPreviewProps) {
   const pins = places.filter(hasPosition);
   const [camera] = useState(() => previewCamera(AppState.instance.currentCity, pins));
+  const [mapWanted, setMapWanted] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMapWanted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const loading = <div className={`${styles.map} ${styles.loading}`} />;
 
   return (
     <section className={styles.preview} data-testid="home-map-preview">
@@ -98,14 +115,20 @@ export function HomeMapPreview({ places }: HomeMapPreviewProps) {
       <StaggeredEntrance index={0}>
         <PressScale>
           <div className={styles.card}>
-            <LeafletMap
-              camera={camera}
-              gestures="none"
-              attribution={false}
-              markers={pins.map(buildPinDot)}
-              className={styles.map}
-              data-testid="preview-map"
-            />
+            {mapWanted ? (
+              <Suspense fallback={loading}>
+                <LeafletMap
+                  camera={camera}
+                  gestures="none"
+                  attribution={false}
+                  markers={pins.map(buildPinDot)}
+                  className={styles.map}
+                  data-testid="preview-map"
+                />
+              </Suspense>
+            ) : (
+              loading
+            )}
             <button
               type="button"
               className={styles.tapSurface}

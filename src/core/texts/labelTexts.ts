@@ -11,5 +11,6 @@ export const labelTexts: Readonly<Record<string, TextRow>> = Object.freeze(
     whatsapp: ['واتساب', 'WhatsApp'],
     instagram: ['إنستغرام', 'Instagram'],
     facebook: ['فيسبوك', 'Facebook'],
+    scrollToTop: ['الرجوع للأعلى', 'Yukarı dön'],
   }),
 );
