@@ -173,8 +173,10 @@ test.describe('appearance', () => {
     await expect
       .poll(async () => (await tilesOf(page, 'full-map')).map((tile) => tile.filter))
       .toContain('url("#map-street-tiles-dark")');
-    const filters = (await tilesOf(page, 'preview-map')).map((tile) => tile.filter);
-    expect(new Set(filters)).toEqual(new Set(['url("#map-street-tiles-dark")']));
+    // The preview's map arrives a moment after the rest of the page.
+    await expect
+      .poll(async () => new Set((await tilesOf(page, 'preview-map')).map((tile) => tile.filter)))
+      .toEqual(new Set(['url("#map-street-tiles-dark")']));
     await settled(page);
     await page.screenshot({ path: 'screenshots/maps-dark.png' });
 

@@ -234,6 +234,8 @@ try {
   const shownAt = Date.now();
   // Let the bodies asked for before that moment arrive; what is asked for later is not counted.
   await page.waitForTimeout(500);
+  if (process.env.BENCH_VERBOSE)
+    for (const [url, size] of scripts) console.log(size, askedAt.get(url) - shownAt, url);
   const total = [...scripts.entries()]
     .filter(([url]) => (askedAt.get(url) ?? Number.POSITIVE_INFINITY) <= shownAt)
     .reduce((sum, [, size]) => sum + size, 0);

@@ -389,8 +389,9 @@ export function HomeScreen() {
   }, [scrollElement]);
 
   // The blocks above the list change height with the query, the filters and late layout (the map,
-  // fonts): the windowed list is told where it begins.
-  useLayoutEffect(measureScrollMargin);
+  // fonts): the windowed list is told where it begins, once now and then by the observer below
+  // (measuring on every render would force a layout in each keystroke's commit).
+  useLayoutEffect(measureScrollMargin, [measureScrollMargin]);
   useEffect(() => {
     const block = above.current;
     if (!block || typeof ResizeObserver === 'undefined') return;

@@ -84,6 +84,7 @@ export interface HomeMapPreviewProps {
  * Filter changes only re-draw the dots and the count.
  */
 // Leaflet arrives in its own chunk, asked for once the home tab has painted.
+const MAP_DELAY_MS = 800;
 const LeafletMap = lazy(() => import('./LeafletMap').then((module) => ({ default: module.LeafletMap })));
 
 export function HomeMapPreview({ places }: HomeMapPreviewProps) {
@@ -93,8 +94,9 @@ export function HomeMapPreview({ places }: HomeMapPreviewProps) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the tab's first frame, and a little later, so that the tab shows before Leaflet loads.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMapWanted(true), 0);
+      timer = setTimeout(() => setMapWanted(true), MAP_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
