@@ -7,10 +7,15 @@ export interface ReducedMotion {
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+let cached: MediaQueryList | null | undefined;
+
+/** One query list for the process: it follows the setting, so it is made only once. */
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(QUERY)
-    : null;
+  cached ??=
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia(QUERY)
+      : null;
+  return cached;
 }
 
 export const mediaReducedMotion: ReducedMotion = {
