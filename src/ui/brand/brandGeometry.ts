@@ -108,6 +108,24 @@ export function successCheckPath(d = 100, h = 100): PathGeometry {
 /** Steps per curved segment when a contour is flattened into a polyline. */
 export const FLATTEN_STEPS = 64;
 
+type ArcSegment = Extract<Segment, { kind: 'arc' }>;
+
+/**
+ * The start angle and the signed sweep of an arc from `from`, in the arc's direction
+ * (angles grow clockwise on screen, since y points down).
+ */
+function arcSweep(from: Point, segment: ArcSegment): { a0: number; sweep: number } {
+  const [cx, cy] = segment.centre;
+  const a0 = Math.atan2(from[1] - cy, from[0] - cx);
+  let sweep = Math.atan2(segment.to[1] - cy, segment.to[0] - cx) - a0;
+  if (segment.clockwise) {
+    while (sweep < 0) sweep += 2 * Math.PI;
+  } else {
+    while (sweep > 0) sweep -= 2 * Math.PI;
+  }
+  return { a0, sweep };
+}
+
 /** The contour as a polyline: straight lines stay exact, curves get `steps` pieces each. */
 export function flattenContour(contour: Contour, steps = FLATTEN_STEPS): Point[] {
   const points: Point[] = [];
@@ -148,15 +166,7 @@ export function flattenContour(contour: Contour, steps = FLATTEN_STEPS): Point[]
       }
       case 'arc': {
         const [cx, cy] = segment.centre;
-        const a0 = Math.atan2(from[1] - cy, from[0] - cx);
-        const a1 = Math.atan2(segment.to[1] - cy, segment.to[0] - cx);
-        // Canvas angles grow clockwise on screen (y points down).
-        let sweep = a1 - a0;
-        if (segment.clockwise) {
-          while (sweep < 0) sweep += 2 * Math.PI;
-        } else {
-          while (sweep > 0) sweep -= 2 * Math.PI;
-        }
+        const { a0, sweep } = arcSweep(from, segment);
         const r0 = Math.hypot(from[0] - cx, from[1] - cy);
         const r1 = Math.hypot(segment.to[0] - cx, segment.to[1] - cy);
         for (let i = 1; i < steps; i++) {
@@ -229,15 +239,7 @@ export function contourPathData(contour: Contour): string {
         break;
       case 'arc': {
         // SVG's sweep flag 1 is the clockwise direction on screen.
-        const [cx, cy] = segment.centre;
-        const a0 = Math.atan2(current[1] - cy, current[0] - cx);
-        const a1 = Math.atan2(segment.to[1] - cy, segment.to[0] - cx);
-        let sweep = a1 - a0;
-        if (segment.clockwise) {
-          while (sweep < 0) sweep += 2 * Math.PI;
-        } else {
-          while (sweep > 0) sweep -= 2 * Math.PI;
-        }
+        const { sweep } = arcSweep(current, segment);
         const large = Math.abs(sweep) > Math.PI ? 1 : 0;
         const r = num(segment.radius);
         parts.push(`A ${r} ${r} 0 ${large} ${segment.clockwise ? 1 : 0} ${pt(segment.to)}`);
