@@ -6,17 +6,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE_PROFILE } from '../e2e/phoneProfile.ts';
 
 const APP = 'http://127.0.0.1:14173';
 const RUNS = 7;
 const BLANK_PAGE =
   '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body style="margin:0;background:#f5f7f7"></body></html>';
 const bin = (name) => `node_modules/.bin/${name}`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-}
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
@@ -153,28 +149,14 @@ const stop = () => {
 };
 process.on('exit', stop);
 
-const profile = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ar-IQ',
-  timezoneId: 'Asia/Baghdad',
-};
+const profile = PHONE_PROFILE;
 
 try {
   await waitFor(`${APP}/`);
   await waitFor('http://127.0.0.1:18787/api/health');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
 
   async function firstPaint(url) {

@@ -51,9 +51,24 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
+/** The opaque colour `amount` (0..1) of the way from `from` to `to`, as ARGB. */
+export function mixArgb(from: number, to: number, amount: number): number {
+  const channel = (shift: number) => {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    return Math.round(a + (b - a) * amount);
+  };
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The ARGB value of a pair for the current appearance. */
+export function themedArgb([light, dark]: ColorPair): number {
+  return darkMode() ? dark : light;
+}
+
 /** The light or the dark value of a pair, by `darkMode`, as a CSS colour (for canvas and SVG too). */
 export function themedColor(light: number, dark: number): string {
-  return argbToCss(darkMode() ? dark : light);
+  return argbToCss(themedArgb([light, dark]));
 }
 
 /** `themedColor` of a named pair. */

@@ -1,4 +1,13 @@
-import { argbToCss, darkMode, FixedColors, Palette, type PaletteName, paletteColor } from './palette';
+import {
+  argbToCss,
+  darkMode,
+  FixedColors,
+  mixArgb,
+  Palette,
+  type PaletteName,
+  paletteColor,
+  themedArgb,
+} from './palette';
 
 /** CSS custom properties, by name (with the leading `--`). */
 export type ThemeVariables = Record<`--${string}`, string>;
@@ -15,23 +24,12 @@ export function paletteVariable(name: PaletteName): `--pal-${string}` {
 
 /** The current value of a pair (ARGB), by `darkMode`. */
 function current(name: PaletteName): number {
-  const [light, dark] = Palette[name];
-  return darkMode() ? dark : light;
+  return themedArgb(Palette[name]);
 }
 
 /** "r, g, b" of an ARGB value, as Ionic's `-rgb` variables take it. */
 function rgbTriplet(argb: number): string {
   return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-}
-
-/** The opaque colour `amount` (0..1) of the way from `from` to `to`. */
-function mix(from: number, to: number, amount: number): number {
-  const channel = (shift: number) => {
-    const a = (from >>> shift) & 0xff;
-    const b = (to >>> shift) & 0xff;
-    return Math.round(a + (b - a) * amount);
-  };
-  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
 function luminance(argb: number): number {
@@ -61,8 +59,8 @@ function ionColor(ionName: string, argb: number): ThemeVariables {
     [`${base}-rgb`]: rgbTriplet(argb),
     [`${base}-contrast`]: argbToCss(contrast),
     [`${base}-contrast-rgb`]: rgbTriplet(contrast),
-    [`${base}-shade`]: argbToCss(mix(argb, BLACK, 0.12)),
-    [`${base}-tint`]: argbToCss(mix(argb, WHITE, 0.1)),
+    [`${base}-shade`]: argbToCss(mixArgb(argb, BLACK, 0.12)),
+    [`${base}-tint`]: argbToCss(mixArgb(argb, WHITE, 0.1)),
   };
 }
 
@@ -74,8 +72,8 @@ function ionColor(ionName: string, argb: number): ThemeVariables {
 function ionSteps(background: number, text: number): ThemeVariables {
   const steps: ThemeVariables = {};
   for (let step = 50; step < 1000; step += 50) {
-    steps[`--ion-background-color-step-${step}`] = argbToCss(mix(background, text, step / 1000));
-    steps[`--ion-text-color-step-${step}`] = argbToCss(mix(text, background, step / 1000));
+    steps[`--ion-background-color-step-${step}`] = argbToCss(mixArgb(background, text, step / 1000));
+    steps[`--ion-text-color-step-${step}`] = argbToCss(mixArgb(text, background, step / 1000));
   }
   return steps;
 }
