@@ -249,13 +249,19 @@ test.describe('locateUser', () => {
     await page.addInitScript(() => {
       Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', {
         configurable: true,
-        value: () => {},
+        value: () => {
+          (window as unknown as { __positionAsked: boolean }).__positionAsked = true;
+        },
       });
     });
     await page.clock.install();
     await openMaps(page);
     await page.getByTestId('locate').click();
     await expect(page.getByTestId('locating')).toBeVisible();
+    // The 15 seconds start with the position request, after the permission steps.
+    await page.waitForFunction(
+      () => (window as unknown as { __positionAsked?: boolean }).__positionAsked === true,
+    );
     await page.clock.runFor(14_900);
     expect(await results(page)).not.toContain('locate:none');
     await expect(snack(page)).toHaveCount(0);
