@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../core/json';
 import { Place } from '../core/records/Place';
@@ -13,6 +14,7 @@ import {
   matchesFilters,
   noHomeFilters,
 } from './placeFilters';
+import { scorePlace } from './searchScoring';
 
 const clock = new FixedClock(0);
 beforeEach(() => {
@@ -164,5 +166,50 @@ describe('distanceTo and distanceLabel', () => {
     const p = place('p', fields);
     expect(distanceTo(p, position)).toBe(metres);
     expect(distanceLabel(p, position)).toBe(label);
+  });
+});
+
+describe('filterAndOrder against the plain score of each place', () => {
+  // Words that overlap, stem to each other, differ by one letter or stand for a synonym key.
+  const vocabulary = [
+    'حسين',
+    'الحسين',
+    'حسن',
+    'مختبر',
+    'مختبرات',
+    'أسنان',
+    'اسنان',
+    'ضرس',
+    'طب',
+    'تحليل',
+    'دم',
+    'علي',
+  ];
+  const text = fc.array(fc.constantFrom(...vocabulary), { maxLength: 4 }).map((words) => words.join(' '));
+  const fields = fc.record({
+    name: text,
+    title: text,
+    area: text,
+    bio: text,
+    category: fc.constantFrom('doctors', 'labs', 'radiology'),
+  });
+  const query = fc.oneof(
+    text,
+    fc.constantFrom(...vocabulary).chain((word) => fc.nat(word.length).map((n) => word.slice(0, n))),
+  );
+
+  it('keeps exactly the places scored above 0, best first, ties in list order', () => {
+    fc.assert(
+      fc.property(fc.array(fields, { maxLength: 12 }), query, (all, q) => {
+        const base = all.map((f, i) => place(`p${i}`, f));
+        const scored = base.map((p) => ({ id: p.id, score: scorePlace(p, q) }));
+        const expected = scored
+          .filter((s) => s.score > 0)
+          .sort((a, b) => b.score - a.score)
+          .map((s) => s.id);
+        expect(ids(filterAndOrder(base, filters({ query: q })))).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import type { Place } from '../core/records/Place';
 import { distanceMeters, formatDistance, type MapPoint } from './formatDistance';
-import { prepareQuery, scorePrepared } from './searchScoring';
+import { prepareQuery, scoreAt, searchListOf } from './searchScoring';
 
 /** "openNow", "onDuty", or "d:" followed by a dental service name. */
 export type QuickFilter = 'openNow' | 'onDuty' | `d:${string}`;
@@ -81,22 +81,46 @@ function ascending(a: number, b: number): number {
  */
 export function filterAndOrder(base: readonly Place[], filters: HomeFilters): Place[] {
   const query = filters.query.trim();
-  // The query is prepared once for the whole list; each place's texts are kept between calls.
+  // The query is prepared once for the whole list; the places' texts are kept between calls.
   const prepared = query === '' ? undefined : prepareQuery(query);
-  const kept: { place: Place; score: number }[] = [];
-  for (const place of base) {
+  const list = prepared === undefined ? undefined : searchListOf(base);
+  const kept: Place[] = [];
+  const scores: number[] = [];
+  let best = 0;
+  for (let i = 0; i < base.length; i++) {
+    const place = base[i]!;
     if (!matchesFilters(place, filters)) continue;
-    const score = prepared === undefined ? 0 : scorePrepared(place, prepared);
-    if (prepared !== undefined && score === 0) continue;
-    kept.push({ place, score });
+    if (prepared !== undefined) {
+      const score = scoreAt(list!, i, prepared);
+      if (score === 0) continue;
+      scores.push(score);
+      if (score > best) best = score;
+    }
+    kept.push(place);
   }
   if (filters.nearest) {
-    const byDistance = kept.map(({ place }) => ({ place, distance: distanceTo(place, filters.position) }));
+    const byDistance = kept.map((place) => ({ place, distance: distanceTo(place, filters.position) }));
     byDistance.sort((a, b) => ascending(a.distance, b.distance));
     return byDistance.map(({ place }) => place);
   }
-  if (prepared !== undefined) {
-    kept.sort((a, b) => b.score - a.score);
+  return prepared === undefined ? kept : byScore(kept, scores, best);
+}
+
+/**
+ * The places ordered by their scores, highest first, ties in the order given. Scores are small
+ * whole numbers, so the places are counted into one bucket per score instead of compared.
+ */
+function byScore(places: readonly Place[], scores: readonly number[], best: number): Place[] {
+  // starts[s] is where the places of score s begin: after every place with a higher score.
+  const starts = new Int32Array(best + 2);
+  for (const score of scores) starts[score]!++;
+  let at = 0;
+  for (let s = best; s >= 0; s--) {
+    const count = starts[s]!;
+    starts[s] = at;
+    at += count;
   }
-  return kept.map(({ place }) => place);
+  const ordered = new Array<Place>(places.length);
+  for (let i = 0; i < places.length; i++) ordered[starts[scores[i]!]!++] = places[i]!;
+  return ordered;
 }

@@ -207,43 +207,62 @@ function wordNumber(word: string): number {
   return n;
 }
 
-const unknown = 0;
-const found = 1;
-const missed = 2;
+/** What a query word is known to do to a numbered word: worked out, contained in it, fits it loosely. */
+const known = 1;
+const inside = 2;
+const loose = 4;
 
 /** One word of a prepared query, with what it is known to find. */
 export class QueryWord {
   readonly stem: string;
-  /** By word number: unknown, found or missed. */
-  private known = new Uint8Array(vocabulary.length);
+  /** By word number: 0 while not worked out, else `known` with `inside` and `loose` as they hold. */
+  private flags = new Uint8Array(vocabulary.length);
 
   constructor(readonly word: string) {
     this.stem = stemWord(word);
   }
 
-  /**
-   * `fuzzyWordMatch` over the numbered words of a whole text: whether one of them contains this
-   * word (the whole text then does, as the word has no space), or has a stem this stem fits.
-   */
-  findsOneOf(words: Int32Array): boolean {
-    for (let i = 0; i < words.length; i++) {
-      const n = words[i]!;
-      if (n >= this.known.length) this.grow();
-      let state = this.known[n]!;
-      if (state === unknown) {
-        const finds = vocabulary[n]!.includes(this.word) || stemFits(this.stem, vocabularyStems[n]!);
-        state = finds ? found : missed;
-        this.known[n] = state;
-      }
-      if (state === found) return true;
+  /** Works out the flags of word `n`. */
+  private work(n: number): number {
+    if (n >= this.flags.length) {
+      const larger = new Uint8Array(Math.max(vocabulary.length, this.flags.length * 2));
+      larger.set(this.flags);
+      this.flags = larger;
     }
-    return false;
+    const isInside = vocabulary[n]!.includes(this.word);
+    const flags = known | (isInside ? inside | loose : stemFits(this.stem, vocabularyStems[n]!) ? loose : 0);
+    this.flags[n] = flags;
+    return flags;
   }
 
-  private grow(): void {
-    const larger = new Uint8Array(Math.max(vocabulary.length, this.known.length * 2));
-    larger.set(this.known);
-    this.known = larger;
+  /**
+   * How one place of a list takes this word: 3 when its name contains it, 2 when its title does,
+   * 1 for the loose match of `fuzzyWordMatch` over its whole text, else 0. A query word holds no
+   * space, so a text contains it exactly when one of the text's words does.
+   */
+  levelAt(list: SearchList, at: number): number {
+    const words = list.words;
+    const start = at === 0 ? 0 : list.ends[at - 1]!;
+    const nameEnd = list.nameEnds[at]!;
+    const titleEnd = list.titleEnds[at]!;
+    const end = list.ends[at]!;
+    let j = start;
+    for (; j < nameEnd; j++) {
+      const n = words[j]!;
+      // A word numbered after this one was made reads as 0 (undefined) and is worked out.
+      const flags = this.flags[n] || this.work(n);
+      if ((flags & inside) !== 0) return 3;
+    }
+    for (; j < titleEnd; j++) {
+      const n = words[j]!;
+      const flags = this.flags[n] || this.work(n);
+      if ((flags & inside) !== 0) return 2;
+    }
+    for (j = start; j < end; j++) {
+      const n = words[j]!;
+      if (((this.flags[n] || this.work(n)) & loose) !== 0) return 1;
+    }
+    return 0;
   }
 }
 
@@ -252,15 +271,15 @@ const recentWords = new Map<string, QueryWord>();
 const recentWordLimit = 32;
 
 function queryWord(word: string): QueryWord {
-  let known = recentWords.get(word);
-  if (known) {
+  let kept = recentWords.get(word);
+  if (kept) {
     recentWords.delete(word);
   } else {
-    known = new QueryWord(word);
+    kept = new QueryWord(word);
     if (recentWords.size >= recentWordLimit) recentWords.delete(recentWords.keys().next().value!);
   }
-  recentWords.set(word, known);
-  return known;
+  recentWords.set(word, kept);
+  return kept;
 }
 
 /** A query worked out once, to score any number of places. */
@@ -281,36 +300,72 @@ export function prepareQuery(query: string): PreparedQuery {
   return { text, words, synonyms: synonymEntriesOf(text) };
 }
 
-/** The normalised texts of a place; records are not changed after reading, so they are kept. */
+/** The normalised texts of a place as numbered words; records are not changed after reading, so they are kept. */
 interface PlaceTexts {
-  readonly name: string;
-  readonly title: string;
+  /** The distinct words of the name. */
+  readonly nameWords: readonly number[];
+  /** The distinct words of the title that the name does not have. */
+  readonly titleWords: readonly number[];
+  /** The distinct words of the area and the extra texts that neither the name nor the title has. */
+  readonly otherWords: readonly number[];
   /** The bits of the synonym keys that the title or the extra text contains. */
   readonly keys: number;
-  /** The numbers of the distinct words of the whole text: name, title, area and extra texts. */
-  readonly words: Int32Array;
+}
+
+/** The numbers of the words of a normalised text that `seen` does not hold yet, added to it. */
+function newWords(text: string, seen: Set<number>): number[] {
+  const words: number[] = [];
+  for (const word of text.split(' ')) {
+    if (word === '') continue;
+    const n = wordNumber(word);
+    if (!seen.has(n)) {
+      seen.add(n);
+      words.push(n);
+    }
+  }
+  return words;
 }
 
 const textsByPlace = new WeakMap<Place, PlaceTexts>();
 
 function placeTexts(place: Place): PlaceTexts {
-  const known = textsByPlace.get(place);
-  if (known) return known;
+  const kept = textsByPlace.get(place);
+  if (kept) return kept;
   const name = normalizeSearchText(place.name);
   const title = normalizeSearchText(place.title);
   const area = normalizeSearchText(place.area);
   const extra = normalizeSearchText(
     [...place.notes, ...place.items.map((item) => item.name), place.bio].join(' '),
   );
-  const whole = `${name} ${title} ${area} ${extra}`;
-  const words = Int32Array.from(new Set(whole.split(' ').map(wordNumber)));
   let keys = 0;
   for (const entry of synonymEntries) {
     if (title.includes(entry.text) || extra.includes(entry.text)) keys |= entry.bit;
   }
-  const texts = { name, title, keys, words };
+  const seen = new Set<number>();
+  const nameWords = newWords(name, seen);
+  const titleWords = newWords(title, seen);
+  const texts: PlaceTexts = {
+    nameWords,
+    titleWords,
+    otherWords: newWords(`${area} ${extra}`, seen),
+    keys,
+  };
   textsByPlace.set(place, texts);
   return texts;
+}
+
+/**
+ * The texts of a list of places laid end to end, as a query scans them: place i's words are
+ * `words` from `ends[i - 1]` (0 for the first) to `ends[i]`, its name's words first, up to
+ * `nameEnds[i]`, then its title's, up to `titleEnds[i]`.
+ */
+export interface SearchList {
+  readonly words: Int32Array;
+  readonly nameEnds: Int32Array;
+  readonly titleEnds: Int32Array;
+  readonly ends: Int32Array;
+  readonly keys: Int32Array;
+  readonly categories: readonly string[];
 }
 
 /** Works out the search texts of the places ahead of the first query. */
@@ -318,29 +373,95 @@ export function cacheSearchTexts(places: readonly Place[]): void {
   for (const place of places) placeTexts(place);
 }
 
-/** `scorePlace` for a query prepared with `prepareQuery`. */
-export function scorePrepared(place: Place, query: PreparedQuery): number {
+const listsByPlaces = new WeakMap<readonly Place[], SearchList>();
+
+/** The search list of these places in this order; kept while the array lives. */
+export function searchListOf(places: readonly Place[]): SearchList {
+  const kept = listsByPlaces.get(places);
+  if (kept) return kept;
+  const texts = places.map(placeTexts);
+  let total = 0;
+  for (const t of texts) total += t.nameWords.length + t.titleWords.length + t.otherWords.length;
+  const list: SearchList = {
+    words: new Int32Array(total),
+    nameEnds: new Int32Array(places.length),
+    titleEnds: new Int32Array(places.length),
+    ends: new Int32Array(places.length),
+    keys: new Int32Array(places.length),
+    categories: places.map((place) => place.category),
+  };
+  let at = 0;
+  texts.forEach((t, i) => {
+    list.words.set(t.nameWords, at);
+    at += t.nameWords.length;
+    list.nameEnds[i] = at;
+    list.words.set(t.titleWords, at);
+    at += t.titleWords.length;
+    list.titleEnds[i] = at;
+    list.words.set(t.otherWords, at);
+    at += t.otherWords.length;
+    list.ends[i] = at;
+    list.keys[i] = t.keys;
+  });
+  listsByPlaces.set(places, list);
+  return list;
+}
+
+const levelWeights = [0, fuzzyWeight, titleWeight, nameWeight] as const;
+
+/** The score of place `at` of a search list. */
+export function scoreAt(list: SearchList, at: number, query: PreparedQuery): number {
   if (query.text === '') return 1;
-  const texts = placeTexts(place);
   let score = 0;
   let allMatched = true;
   for (const w of query.words) {
-    if (texts.name.includes(w.word)) score += nameWeight;
-    else if (texts.title.includes(w.word)) score += titleWeight;
-    else if (w.findsOneOf(texts.words)) score += fuzzyWeight;
-    else allMatched = false;
+    const level = w.levelAt(list, at);
+    if (level === 0) allMatched = false;
+    else score += levelWeights[level]!;
   }
   if (allMatched && query.words.length > 0) score += allMatchedBonus;
+  const keys = list.keys[at]!;
+  const category = list.categories[at];
   for (const entry of query.synonyms) {
-    if ((texts.keys & entry.bit) !== 0 || entry.category === place.category) score += synonymBonus;
+    if ((keys & entry.bit) !== 0 || entry.category === category) score += synonymBonus;
   }
   return allMatched || score >= keepScore ? score : 0;
 }
 
+/** `scorePlace` for a query prepared with `prepareQuery`. */
+export function scorePrepared(place: Place, query: PreparedQuery): number {
+  return scoreAt(searchListOf([place]), 0, query);
+}
+
 /**
  * The score of a place for a query: 0 when it is not a result, 1 for a query that normalises
- * to nothing, else higher for a better match.
+ * to nothing, else higher for a better match. Worked out from the texts themselves; lists are
+ * scored through `prepareQuery` and the kept texts, which give the same numbers.
  */
 export function scorePlace(place: Place, query: string): number {
-  return scorePrepared(place, prepareQuery(query));
+  const text = normalizeSearchText(query);
+  if (text === '') return 1;
+  const name = normalizeSearchText(place.name);
+  const title = normalizeSearchText(place.title);
+  const extra = normalizeSearchText(
+    [...place.notes, ...place.items.map((item) => item.name), place.bio].join(' '),
+  );
+  const whole = `${name} ${title} ${normalizeSearchText(place.area)} ${extra}`;
+  const wholeWords = whole.split(' ');
+  const words = text.split(' ').filter((word) => word !== '');
+  let score = 0;
+  let allMatched = true;
+  for (const word of words) {
+    if (name.includes(word)) score += nameWeight;
+    else if (title.includes(word)) score += titleWeight;
+    else if (fuzzyWordMatch(word, wholeWords, whole)) score += fuzzyWeight;
+    else allMatched = false;
+  }
+  if (allMatched && words.length > 0) score += allMatchedBonus;
+  for (const entry of synonymEntriesOf(text)) {
+    if (title.includes(entry.text) || extra.includes(entry.text) || entry.category === place.category) {
+      score += synonymBonus;
+    }
+  }
+  return allMatched || score >= keepScore ? score : 0;
 }
