@@ -29,6 +29,8 @@ import type { MapPoint } from './formatDistance';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
 import {
+  cityPlaces,
+  distinctTitles,
   featuredPlaces,
   filterButtonActive,
   type HomeTabState,
@@ -48,7 +50,7 @@ import { PlaceCard } from './PlaceCard';
 import { placeDetailsRoute } from './placeDetailsRoute';
 import { distanceLabel as distanceLabelOf, filterAndOrder } from './placeFilters';
 import { QuickChips } from './QuickChips';
-import { cacheSearchTexts } from './searchScoring';
+import { cacheSearchTexts, searchListOf } from './searchScoring';
 
 /** The list shows the scroll-to-top button once scrolled beyond this offset. */
 const SHOW_TOP_OFFSET = 500;
@@ -60,8 +62,12 @@ function isHomeTabShown(): boolean {
   return homeTabIndex.value === 0;
 }
 
-/** Works out the places' search texts in idle time, a slice at a time; the returned function stops. */
-function cacheSearchTextsWhenIdle(places: readonly Place[]): () => void {
+/**
+ * Gets the first query ready in idle time, a slice at a time: the search texts of the places,
+ * then the search list and the titles (for the specialty chips) of the city's places, the list
+ * every query starts from. The returned function stops.
+ */
+function prepareSearchWhenIdle(places: readonly Place[], cityList: () => readonly Place[]): () => void {
   const slice = 250;
   let next = 0;
   let stopped = false;
@@ -79,13 +85,19 @@ function cacheSearchTextsWhenIdle(places: readonly Place[]): () => void {
   };
   const run = (deadline?: IdleDeadline) => {
     if (stopped) return;
+    if (next >= places.length) {
+      const city = cityList();
+      searchListOf(city);
+      distinctTitles(city);
+      return;
+    }
     do {
       cacheSearchTexts(places.slice(next, next + slice));
       next += slice;
     } while (next < places.length && deadline !== undefined && deadline.timeRemaining() > 4);
-    if (next < places.length) schedule();
+    schedule();
   };
-  if (places.length > 0) schedule();
+  schedule();
   return () => {
     stopped = true;
     cancel();
@@ -182,7 +194,8 @@ const HomeHeader = memo(function HomeHeader({ city, unread, signedIn, banners }:
 
 /**
  * The map preview of the shown places, built anew for each city so that its camera frames that
- * city. While a query is typed it is hidden but kept; it renders again only for new places.
+ * city. While a query is typed it is put aside but kept, with its layout: taking a map of
+ * thousands of dots out of the page and back costs more than the keystroke itself.
  */
 const MapBlock = memo(function MapBlock({
   cityId,
@@ -194,7 +207,7 @@ const MapBlock = memo(function MapBlock({
   hidden: boolean;
 }) {
   return (
-    <div hidden={hidden} data-testid="home-map">
+    <div className={hidden ? styles.mapAside : undefined} inert={hidden} data-testid="home-map">
       <HomeMapPreview key={cityId} places={places} />
     </div>
   );
@@ -361,7 +374,9 @@ export function HomeScreen() {
   }, []);
 
   const places = app.places;
-  useEffect(() => cacheSearchTextsWhenIdle(places), [places]);
+  const cityId = app.currentCity?.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another city needs its own list
+  useEffect(() => prepareSearchWhenIdle(places, () => cityPlaces(AppState.instance)), [places, cityId]);
 
   useEffect(() => {
     let live = true;
@@ -403,7 +418,7 @@ export function HomeScreen() {
   const city = app.currentCity;
   const { category, specialty } = tab;
   const searching = tab.query !== '';
-  const { cities, cityId, categories } = app;
+  const { cities, categories } = app;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `app` is one object; its catalogue and city are the inputs
   const base = useMemo(
     () => homeBaseList(app, category, searching),

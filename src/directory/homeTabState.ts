@@ -47,10 +47,21 @@ export const nearChip = 'near';
  * The places the tab starts from: while a query is typed every place of the current city,
  * whatever its category; otherwise the places of the chosen category. Catalogue order.
  */
-export function homeBaseList(app: AppState, category: string, searching: boolean): Place[] {
-  if (!searching) return app.placesOfKind(category);
+export function homeBaseList(app: AppState, category: string, searching: boolean): readonly Place[] {
+  return searching ? cityPlaces(app) : app.placesOfKind(category);
+}
+
+/** The last city list of each catalogue, so that every query starts from the same array. */
+const cityLists = new WeakMap<readonly Place[], { cityId: string | undefined; places: readonly Place[] }>();
+
+/** Every place of the current city, in catalogue order; the same array while catalogue and city stay. */
+export function cityPlaces(app: AppState): readonly Place[] {
   const cityId = app.currentCity?.id;
-  return app.places.filter((place) => place.city === cityId);
+  const kept = cityLists.get(app.places);
+  if (kept && kept.cityId === cityId) return kept.places;
+  const places = app.places.filter((place) => place.city === cityId);
+  cityLists.set(app.places, { cityId, places });
+  return places;
 }
 
 export function homeFilters(tab: HomeTabState): HomeFilters {
@@ -109,8 +120,16 @@ export interface QuickChip {
   readonly label: string;
 }
 
-function distinctTitles(base: readonly Place[]): string[] {
-  return [...new Set(base.map((place) => place.title))];
+const titlesByList = new WeakMap<readonly Place[], readonly string[]>();
+
+/** The distinct titles of a list in first-appearance order; kept while the list lives. */
+export function distinctTitles(base: readonly Place[]): readonly string[] {
+  let titles = titlesByList.get(base);
+  if (!titles) {
+    titles = [...new Set(base.map((place) => place.title))];
+    titlesByList.set(base, titles);
+  }
+  return titles;
 }
 
 /**
@@ -139,7 +158,7 @@ export function quickChipList(
         return at < 0 ? 999 : at;
       };
       // Array sort is stable: titles of equal rank keep their first-appearance order.
-      const titles = distinctTitles(base).sort((a, b) => rank(a) - rank(b));
+      const titles = [...distinctTitles(base)].sort((a, b) => rank(a) - rank(b));
       for (const title of titles) chips.push({ value: specialtyPrefix + title, label: title });
     }
   }
@@ -179,7 +198,7 @@ export function withQuickChip(tab: HomeTabState, value: string): HomeTabState {
 }
 
 /** The specialty choices of the filter sheet: distinct titles of the base list, first appearance first. */
-export function specialtyChoices(base: readonly Place[]): string[] {
+export function specialtyChoices(base: readonly Place[]): readonly string[] {
   return distinctTitles(base);
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import { AppState } from '../core/AppState';
 import type { City } from '../core/records/City';
 import type { Place } from '../core/records/Place';
@@ -81,14 +81,15 @@ export interface HomeMapPreviewProps {
  *
  * Its camera is set once, when it is created. The home tab must create it anew when the chosen
  * city changes, by keying it with the city: `<HomeMapPreview key={city.id} places={shown} />`.
- * Filter changes only re-draw the dots and the count.
+ * Filter changes only re-draw the dots and the count; it renders again only for another list.
  */
 // Leaflet arrives in its own chunk, asked for once the home tab has painted.
 const MAP_DELAY_MS = 800;
 const LeafletMap = lazy(() => import('./LeafletMap').then((module) => ({ default: module.LeafletMap })));
 
-export function HomeMapPreview({ places }: HomeMapPreviewProps) {
-  const pins = places.filter(hasPosition);
+export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPreviewProps) {
+  const pins = useMemo(() => places.filter(hasPosition), [places]);
+  const markers = useMemo(() => pins.map(buildPinDot), [pins]);
   const [camera] = useState(() => previewCamera(AppState.instance.currentCity, pins));
   const [mapWanted, setMapWanted] = useState(false);
 
@@ -123,7 +124,7 @@ export function HomeMapPreview({ places }: HomeMapPreviewProps) {
                   camera={camera}
                   gestures="none"
                   attribution={false}
-                  markers={pins.map(buildPinDot)}
+                  markers={markers}
                   className={styles.map}
                   data-testid="preview-map"
                 />
@@ -148,4 +149,4 @@ export function HomeMapPreview({ places }: HomeMapPreviewProps) {
       </StaggeredEntrance>
     </section>
   );
-}
+});
