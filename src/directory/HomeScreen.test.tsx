@@ -1,10 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isJsonObject, parseJson } from '../core/json';
 import { homeTabIndex } from '../core/texts/tr';
 import { makeState } from '../testing/appStateHarness';
-import { catalog, city } from '../testing/fixtures';
+import { catalog, city, jsonObject } from '../testing/fixtures';
 import { HomeScreen } from './HomeScreen';
 
 // The map needs a real browser.
@@ -12,16 +11,10 @@ vi.mock('../map/HomeMapPreview', () => ({ HomeMapPreview: () => null }));
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
-const obj = (value: unknown) => {
-  const parsed = parseJson(JSON.stringify(value));
-  if (!isJsonObject(parsed)) throw new Error('fixture');
-  return parsed;
-};
-
 async function homeWith(pending: string | null, shownTab: number) {
   const h = await makeState();
   h.state.applyCatalog(
-    obj(
+    jsonObject(
       catalog({
         cities: [city('c1')],
         categories: [

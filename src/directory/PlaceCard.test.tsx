@@ -2,7 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '../core/json';
 import type { Place } from '../core/records';
 import { Place as PlaceRecord } from '../core/records';
 import { tr } from '../core/texts/tr';
@@ -10,7 +9,8 @@ import { FakeHaptics } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
 import type { HttpRequest } from '../platform/types';
 import { type Harness, makeState, stored } from '../testing/appStateHarness';
-import { catalog, city, place } from '../testing/fixtures';
+import { catalog, city, jsonObject, place } from '../testing/fixtures';
+import { recordSnacks } from '../testing/snacks';
 import { snackManager, toastLayer } from '../ui/snack';
 import { FavoritesPage } from './FavoritesPage';
 import { PlaceAvatar } from './PlaceAvatar';
@@ -26,7 +26,6 @@ let requests: HttpRequest[];
 
 beforeEach(async () => {
   h = await makeState();
-  snacks = [];
   haptics = new FakeHaptics();
   requests = [];
   setPlatform({
@@ -38,25 +37,18 @@ beforeEach(async () => {
       },
     },
   });
-  snackManager.useLayer({
-    show: (text) => {
-      snacks.push(text);
-      return { hide: async () => undefined };
-    },
-  });
+  snacks = recordSnacks();
   h.state.applyCatalog(
-    parseJson(
-      JSON.stringify(
-        catalog({
-          cities: [city('c1'), city('c2', 'الثانية')],
-          places: [
-            place('p1', { favorites: 7 }),
-            place('p2', { city: 'c2', name: 'صيدلية بعيدة', category: 'pharmacies' }),
-            place('p3'),
-          ],
-        }),
-      ),
-    ) as JsonObject,
+    jsonObject(
+      catalog({
+        cities: [city('c1'), city('c2', 'الثانية')],
+        places: [
+          place('p1', { favorites: 7 }),
+          place('p2', { city: 'c2', name: 'صيدلية بعيدة', category: 'pharmacies' }),
+          place('p3'),
+        ],
+      }),
+    ),
   );
 });
 

@@ -3,14 +3,14 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '../core/json';
 import type { Place } from '../core/records';
 import { tr } from '../core/texts/tr';
 import { FakeHaptics, FakeLauncher, FakeShare } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { type Harness, makeState } from '../testing/appStateHarness';
-import { catalog, place } from '../testing/fixtures';
+import { catalog, jsonObject, place } from '../testing/fixtures';
+import { recordSnacks } from '../testing/snacks';
 import { snackManager, toastLayer } from '../ui/snack';
 import { PlaceDetailsScreen } from './PlaceDetailsScreen';
 
@@ -44,7 +44,6 @@ const answer = (status: number, body: unknown): HttpResponse => ({
 beforeEach(async () => {
   h = await makeState();
   requests = [];
-  snacks = [];
   share = new FakeShare();
   launcher = new FakeLauncher();
   reviewsAnswer = async () => answer(200, []);
@@ -60,32 +59,25 @@ beforeEach(async () => {
       },
     },
   });
-  snackManager.useLayer({
-    show: (text) => {
-      snacks.push(text);
-      return { hide: async () => undefined };
-    },
-  });
+  snacks = recordSnacks();
   h.state.applyCatalog(
-    parseJson(
-      JSON.stringify(
-        catalog({
-          places: [
-            place('d1', {
-              name: 'د. سيف',
-              title: 'طب الأسنان',
-              address: 'شارع الأطباء',
-              phone: '0770 123 4567',
-              whatsapp: '07701234567',
-              views: 41,
-              favorites: 9,
-              hours: DAYS.map((day, i) => ({ day, open: i === 6 ? '' : '4:00 م', close: '9:00 م' })),
-              items: [{ id: 'i1', name: 'كشف', price: 10000 }],
-            }),
-          ],
-        }),
-      ),
-    ) as JsonObject,
+    jsonObject(
+      catalog({
+        places: [
+          place('d1', {
+            name: 'د. سيف',
+            title: 'طب الأسنان',
+            address: 'شارع الأطباء',
+            phone: '0770 123 4567',
+            whatsapp: '07701234567',
+            views: 41,
+            favorites: 9,
+            hours: DAYS.map((day, i) => ({ day, open: i === 6 ? '' : '4:00 م', close: '9:00 م' })),
+            items: [{ id: 'i1', name: 'كشف', price: 10000 }],
+          }),
+        ],
+      }),
+    ),
   );
 });
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { isJsonObject, parseJson } from '../core/json';
 import { Category, Place } from '../core/records';
 import { ValueNotifier } from '../core/valueNotifier';
-import { catalog, city } from '../testing/fixtures';
+import { catalog, city, jsonObject } from '../testing/fixtures';
 import {
   dentalSpecialty,
   featuredPlaces,
@@ -19,12 +18,6 @@ import {
   withQuickChip,
 } from './homeTabState';
 
-const obj = (value: unknown) => {
-  const parsed = parseJson(JSON.stringify(value));
-  if (!isJsonObject(parsed)) throw new Error('fixture');
-  return parsed;
-};
-
 const placeJson = (id: string, category: string, cityId: string, extra: Record<string, unknown> = {}) => ({
   id,
   category,
@@ -39,7 +32,7 @@ const tab = (changes: Partial<HomeTabState> = {}): HomeTabState => ({ ...initial
 describe('homeBaseList', () => {
   const state = new AppState();
   state.applyCatalog(
-    obj(
+    jsonObject(
       catalog({
         cities: [city('a'), city('b')],
         places: [
@@ -117,7 +110,7 @@ describe('the pending category', () => {
 
 describe('quickChipList', () => {
   const doctors = Category.fromJson(
-    obj({
+    jsonObject({
       id: 'doctors',
       name: 'الأطباء',
       specialties: [dentalSpecialty, 'طب الأطفال', 'العيون'],
@@ -125,7 +118,7 @@ describe('quickChipList', () => {
     }),
   );
   const titled = (...titles: string[]) =>
-    titles.map((title, i) => Place.fromJson(obj(placeJson(`p${i}`, 'doctors', 'a', { title }))));
+    titles.map((title, i) => Place.fromJson(jsonObject(placeJson(`p${i}`, 'doctors', 'a', { title }))));
   const values = (t: HomeTabState, base: readonly Place[], categories = [doctors]) =>
     quickChipList(t, base, categories).map((chip) => chip.value);
 
@@ -158,7 +151,7 @@ describe('quickChipList', () => {
       'd:قلع',
     ]);
     // Without dental services, or without the doctors' category, the specialty chips stay.
-    const plain = Category.fromJson(obj({ id: 'doctors', name: 'الأطباء', specialties: ['العيون'] }));
+    const plain = Category.fromJson(jsonObject({ id: 'doctors', name: 'الأطباء', specialties: ['العيون'] }));
     expect(values(tab({ specialty: dentalSpecialty }), base, [plain])).toEqual([
       'near',
       's:العيون',
@@ -202,8 +195,8 @@ describe('the filter sheet result', () => {
 
 describe('the featured strip', () => {
   const base = [
-    Place.fromJson(obj(placeJson('f1', 'doctors', 'a', { featured: true }))),
-    Place.fromJson(obj(placeJson('n1', 'doctors', 'a'))),
+    Place.fromJson(jsonObject(placeJson('f1', 'doctors', 'a', { featured: true }))),
+    Place.fromJson(jsonObject(placeJson('n1', 'doctors', 'a'))),
   ];
   const featured = featuredPlaces(base);
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationAccess } from '../platform/geolocation';
 import { FakeGeolocation, type FakeReading } from '../platform/geolocationFake';
+import { recordSnacks } from '../testing/snacks';
 import { snackManager, toastLayer } from '../ui/snack';
 import { locateUser, POSITION_TIME_LIMIT_MS } from './locateUser';
 
@@ -10,13 +11,7 @@ let shown: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  shown = [];
-  snackManager.useLayer({
-    show(text) {
-      shown.push(text);
-      return { hide: async () => {} };
-    },
-  });
+  shown = recordSnacks();
 });
 
 afterEach(() => {

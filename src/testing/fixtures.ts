@@ -1,5 +1,7 @@
 /** Small valid backend answers for tests. */
 
+import { isJsonObject, type JsonObject, parseJson } from '../core/json';
+
 export const city = (id = 'c1', name = 'المدينة') => ({
   id,
   name,
@@ -29,6 +31,13 @@ export function catalog(extra: Record<string, unknown> = {}): Record<string, unk
 }
 
 export const catalogText = (extra: Record<string, unknown> = {}) => JSON.stringify(catalog(extra));
+
+/** A fixture read as the backend's answer would be: through the lossless reader. */
+export function jsonObject(value: unknown): JsonObject {
+  const parsed = parseJson(JSON.stringify(value));
+  if (!isJsonObject(parsed)) throw new Error('fixture');
+  return parsed;
+}
 
 export const booking = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
