@@ -107,6 +107,38 @@ describe('load', () => {
     expect(h.secrets.data.has('token')).toBe(false);
   });
 
+  it.each([
+    ['a line break', 'tok\r\nx-evil: 1'],
+    ['a space', 'tok en'],
+    ['Arabic letters', 'رمز'],
+    ['a lone surrogate', 'tok\ud800'],
+  ])('removes a stored token holding %s and starts signed out', async (_label, token) => {
+    const h = await makeState({ open: false, prefs: { city: 'c1' }, secrets: { token } });
+    const calls = userBackend();
+    await h.state.load();
+    expect(h.state.token).toBe('');
+    expect(h.secrets.data.has('token')).toBe(false);
+    await flush();
+    expect(calls).toEqual(['GET /bootstrap -']);
+  });
+
+  it('starts when the stored api cannot be rewritten, without an unhandled rejection', async () => {
+    const h = await makeState({ open: false, prefs: { api: 'https://evil.example/api', city: 'c1' } });
+    h.prefs.set = () => Promise.reject(new Error('full'));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      userBackend();
+      await h.state.load();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(apiBaseUrl()).toBe(mainApiBase);
+    expect(unhandled).toEqual([]);
+  });
+
   it('drops a stored catalogue that no longer applies and starts on the built-in one', async () => {
     const h = await makeState({ open: false, prefs: { catalog: '{"cities": []}', city: 'c1' } });
     userBackend();

@@ -162,7 +162,7 @@ export class AppState {
       setApiBaseUrl(storedApi);
     } else {
       setApiBaseUrl(mainApiBase);
-      if (storedApi !== undefined) void prefs.setString(PrefKey.api, mainApiBase);
+      if (storedApi !== undefined) void this.storeQuietly(PrefKey.api, mainApiBase);
     }
 
     this.blockMessage = prefs.getString(PrefKey.blocked);
@@ -199,7 +199,8 @@ export class AppState {
     try {
       const token = await platform.secrets.get(PrefKey.token);
       if (!token) return '';
-      if (freshInstall) {
+      // A token that cannot travel in a header would make every request fail.
+      if (freshInstall || !isHeaderToken(token)) {
         await platform.secrets.remove(PrefKey.token);
         return '';
       }
@@ -218,7 +219,7 @@ export class AppState {
     const stored = this.prefs.getString(PrefKey.catalog);
     if (stored !== undefined) {
       if (this.tryApplyCatalogText(stored)) return;
-      await this.prefs.remove(PrefKey.catalog);
+      await this.removeQuietly(PrefKey.catalog);
     }
     if (this.tryApplyCatalogText(await loadSeedCatalog())) return;
     this.cities = [];
@@ -273,8 +274,8 @@ export class AppState {
     } catch {
       debugLog('secure storage: token not removed');
     }
-    await this.prefs.remove(PrefKey.userName);
-    await this.prefs.remove(PrefKey.userPhone);
+    await this.removeQuietly(PrefKey.userName);
+    await this.removeQuietly(PrefKey.userPhone);
     this.notify();
   }
 
@@ -354,9 +355,26 @@ export class AppState {
     if (block === undefined && status === 0) return;
     if (block === this.blockMessage) return;
     this.blockMessage = block;
-    if (block === undefined) void this.prefs.remove(PrefKey.blocked);
-    else void this.prefs.setString(PrefKey.blocked, block);
+    if (block === undefined) void this.removeQuietly(PrefKey.blocked);
+    else void this.storeQuietly(PrefKey.blocked, block);
     this.notify();
+  }
+
+  /** Stores a preference; a failed write is logged, never raised (the in-memory value holds). */
+  private async storeQuietly(key: string, value: string): Promise<void> {
+    try {
+      await this.prefs.setString(key, value);
+    } catch {
+      debugLog(`preferences: "${key}" not stored`);
+    }
+  }
+
+  private async removeQuietly(key: string): Promise<void> {
+    try {
+      await this.prefs.remove(key);
+    } catch {
+      debugLog(`preferences: "${key}" not removed`);
+    }
   }
 
   // ---- catalogue ------------------------------------------------------------
@@ -385,27 +403,46 @@ export class AppState {
     this.notify();
   }
 
+  /** Loads the catalogue; a failed request switches to the other server once. Never raises. */
   async loadBootstrap(retried = false): Promise<void> {
+    await this.bootstrapFrom(apiBaseUrl(), retried);
+  }
+
+  /**
+   * One catalogue request to `base`. A failure switches away from the server this request
+   * used (not from whatever is in use by then, which an overlapping load may already have
+   * switched) and asks the other one.
+   */
+  private async bootstrapFrom(base: string, retried: boolean): Promise<void> {
+    let text: string;
     try {
-      const response = await this.getFromApi('/bootstrap');
-      const text = decodeUtf8(response.bytes);
+      const response = await this.send({
+        url: `${base}/bootstrap`,
+        method: 'GET',
+        timeoutMs: READ_TIMEOUT_MS,
+      });
+      text = decodeUtf8(response.bytes);
       this.handleStatus(response.status, text);
       if (response.status !== 200) return;
       const value = parseJson(text);
       if (!isJsonObject(value)) throw new ReadError('not an object');
       this.applyCatalog(value);
-      await this.prefs.setString(PrefKey.catalog, text);
-      if (apiBaseUrl() === fallbackApiBase) void this.checkMainServer();
     } catch {
       if (retried) return;
-      await this.setApiBase(apiBaseUrl() === mainApiBase ? fallbackApiBase : mainApiBase);
-      await this.loadBootstrap(true);
+      const other = base === mainApiBase ? fallbackApiBase : mainApiBase;
+      await this.setApiBase(other);
+      await this.bootstrapFrom(other, true);
+      return;
     }
+    // The server answered: a store that cannot keep the copy is no reason to fail over.
+    await this.storeQuietly(PrefKey.catalog, text);
+    if (apiBaseUrl() === fallbackApiBase) void this.checkMainServer();
   }
 
+  /** Switches every later request to the address; a failed write of "api" is logged. */
   async setApiBase(address: string): Promise<void> {
     setApiBaseUrl(address);
-    await this.prefs.setString(PrefKey.api, address);
+    await this.storeQuietly(PrefKey.api, address);
   }
 
   /** Asks the main server whether it is back; switches to it when it answers "ok". */
@@ -502,7 +539,7 @@ export class AppState {
       const seen = this.prefs.getString(PrefKey.noteSeen);
       const fresh = this.notes.filter((note) => isNewNote(note, seen)).slice(0, 3);
       const first = this.notes[0];
-      if (first) await this.prefs.setString(PrefKey.noteSeen, first.date);
+      if (first) await this.storeQuietly(PrefKey.noteSeen, first.date);
       for (const note of fresh) void showNoteAlert(note.title, note.body, note.kind, note.ref);
       this.notify();
     } catch {
@@ -551,6 +588,11 @@ export class AppState {
     }
     this.popups = merged;
   }
+}
+
+/** A bearer token that can be sent as a header value: visible ASCII only. */
+function isHeaderToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token);
 }
 
 /** A note is new when unread and dated after the stored seen mark. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiPath } from './apiPath';
+import { parseJson } from './json';
 
 describe('apiPath', () => {
   it.each([
@@ -8,6 +9,8 @@ describe('apiPath', () => {
     ['x?y#z', '/bookings/x%3Fy%23z/move'],
     ['..%2f', '/bookings/..%252f/move'],
     ['ملف', '/bookings/%D9%85%D9%84%D9%81/move'],
+    // An id read from the backend is well formed: a lone surrogate arrives as U+FFFD.
+    [parseJson('"b\\ud800"') as string, '/bookings/b%EF%BF%BD/move'],
   ])('encodes the id %j as one segment', (id, path) => {
     expect(apiPath`/bookings/${id}/move`).toBe(path);
   });

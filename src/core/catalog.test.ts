@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { makeState, mockBackend, stored } from '../testing/appStateHarness';
+import { type Harness, makeState, mockBackend, stored } from '../testing/appStateHarness';
 import { catalog, catalogText, city, place } from '../testing/fixtures';
 import { apiBaseUrl, setApiBaseUrl } from './apiBase';
 import { loadSeedCatalog } from './catalog';
@@ -190,6 +190,76 @@ describe('loadBootstrap and the failover', () => {
     await h.state.loadBootstrap();
     await flush();
     expect(calls).toContain('main/health');
+  });
+});
+
+/** Makes writes of the named preference keys fail, as a full or broken store does. */
+function refuseWrites(h: Harness, ...keys: string[]) {
+  const set = h.prefs.set.bind(h.prefs);
+  const remove = h.prefs.remove.bind(h.prefs);
+  h.prefs.set = async (key, value) =>
+    keys.includes(key) ? Promise.reject(new Error('full')) : set(key, value);
+  h.prefs.remove = async (key) => (keys.includes(key) ? Promise.reject(new Error('full')) : remove(key));
+}
+
+describe('failover when the store or other loads get in the way', () => {
+  it('does not fail over when the catalogue cannot be stored; the next load still asks the main server', async () => {
+    const h = await makeState();
+    refuseWrites(h, 'catalog');
+    const calls = servers({ main: json(catalogText({ places: [place('m1')] })) });
+    await h.state.loadBootstrap();
+    await h.state.loadBootstrap();
+    expect(calls).toEqual(['main/bootstrap', 'main/bootstrap']);
+    expect(apiBaseUrl()).toBe(mainApiBase);
+    expect(h.state.places.map((p) => p.id)).toEqual(['m1']);
+    expect(h.log.lines.some((line) => line.includes('"catalog" not stored'))).toBe(true);
+  });
+
+  it('sends each retry of two overlapping loads to the fallback server and ends there', async () => {
+    const h = await makeState();
+    const calls = servers({ fallback: json(catalogText()), health: () => new HttpResponse('down') });
+    await Promise.all([h.state.loadBootstrap(), h.state.loadBootstrap()]);
+    expect(calls.filter((c) => c.endsWith('/bootstrap')).sort()).toEqual([
+      'fallback/bootstrap',
+      'fallback/bootstrap',
+      'main/bootstrap',
+      'main/bootstrap',
+    ]);
+    expect(apiBaseUrl()).toBe(fallbackApiBase);
+    expect(stored(h, 'api')).toBe(fallbackApiBase);
+  });
+
+  it('still retries on the fallback server when "api" cannot be written, and does not raise', async () => {
+    const h = await makeState();
+    refuseWrites(h, 'api');
+    const calls = servers({
+      fallback: json(catalogText({ places: [place('f1')] })),
+      health: () => new HttpResponse('no'),
+    });
+    await expect(h.state.loadBootstrap()).resolves.toBeUndefined();
+    expect(calls.slice(0, 2)).toEqual(['main/bootstrap', 'fallback/bootstrap']);
+    expect(h.state.places.map((p) => p.id)).toEqual(['f1']);
+    expect(h.log.lines.some((line) => line.includes('"api" not stored'))).toBe(true);
+  });
+
+  it('leaves no unhandled rejection when "blocked" cannot be written or removed', async () => {
+    const h = await makeState();
+    refuseWrites(h, 'blocked');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      h.state.handleStatus(403, JSON.stringify({ error: 'app_off', message: 'صيانة' }));
+      expect(h.state.blockMessage).toBe('صيانة');
+      await flush();
+      h.state.handleStatus(200, '{}');
+      expect(h.state.blockMessage).toBeUndefined();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(h.log.lines.filter((line) => line.includes('"blocked"'))).toHaveLength(2);
   });
 });
 

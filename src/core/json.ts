@@ -17,9 +17,50 @@ export { LosslessNumber };
 
 const keepLast = (info: { newValue: unknown }) => info.newValue;
 
-/** Parses JSON text; a repeated key keeps its last value. Throws on malformed text. */
+/** A UTF-16 surrogate without its partner. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** A surrogate written as a JSON escape ("\ud800"), the other way one gets into a parsed text. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** The text with every lone surrogate replaced by U+FFFD, so that it can always be encoded. */
+export function wellFormed(text: string): string {
+  LONE_SURROGATE.lastIndex = 0;
+  return LONE_SURROGATE.test(text) ? text.replace(LONE_SURROGATE, '\uFFFD') : text;
+}
+
+function wellFormedValue(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return wellFormed(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = wellFormedValue(value[i] as JsonValue);
+    return value;
+  }
+  if (value === null || typeof value !== 'object' || value instanceof LosslessNumber) return value;
+  const entries = Object.entries(value);
+  if (entries.some(([key]) => wellFormed(key) !== key)) {
+    const rebuilt: JsonObject = {};
+    for (const [key, entry] of entries) {
+      Object.defineProperty(rebuilt, wellFormed(key), {
+        value: wellFormedValue(entry),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return rebuilt;
+  }
+  for (const [key, entry] of entries) value[key] = wellFormedValue(entry);
+  return value;
+}
+
+/**
+ * Parses JSON text; a repeated key keeps its last value. Throws on malformed text. Every text
+ * of the result (keys included) is well formed: a lone surrogate becomes U+FFFD.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: keepLast }) as JsonValue;
+  const value = parse(text, null, { onDuplicateKey: keepLast }) as JsonValue;
+  // Only a surrogate escape or an ill-formed source text can leave a lone surrogate behind.
+  if (!SURROGATE_ESCAPE.test(text) && wellFormed(text) === text) return value;
+  return wellFormedValue(value);
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });

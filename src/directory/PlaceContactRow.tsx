@@ -16,8 +16,8 @@ interface ContactLink {
 /** The outside contacts of a place that it has and that may be opened. */
 function contactLinks(place: Place): ContactLink[] {
   const links: ContactLink[] = [];
-  if (place.whatsapp !== '')
-    links.push({ glyph: 'chat', labelKey: 'whatsapp', link: whatsappLink(place.whatsapp) });
+  const whatsapp = whatsappLink(place.whatsapp);
+  if (whatsapp !== undefined) links.push({ glyph: 'chat', labelKey: 'whatsapp', link: whatsapp });
   const instagram = place.instagram === '' ? undefined : instagramLink(place.instagram);
   if (instagram !== undefined) links.push({ glyph: 'camera', labelKey: 'instagram', link: instagram });
   const facebook = place.facebook === '' ? undefined : facebookLink(place.facebook);

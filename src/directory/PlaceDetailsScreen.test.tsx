@@ -147,6 +147,21 @@ describe('PlaceDetailsScreen', () => {
   });
 });
 
+describe('a place read with ill-formed texts', () => {
+  it('opens, counts its view and links its profile with the lone surrogates replaced', async () => {
+    const user = userEvent.setup();
+    // JSON.stringify writes a lone surrogate as the escape "\ud800", as a backend might.
+    h.state.applyCatalog(jsonObject(catalog({ places: [place('x\ud800', { instagram: 'dr\udc00' })] })));
+    const odd = h.state.places[0] as Place;
+    expect(odd.id).toBe('x\uFFFD');
+    render(<PlaceDetailsScreen place={odd} />);
+    await act(async () => undefined);
+    expect(paths()).toContain('POST /places/x%EF%BF%BD/view');
+    await user.click(screen.getByTitle(tr('instagram')));
+    expect(launcher.opened).toEqual(['https://www.instagram.com/dr%EF%BF%BD']);
+  });
+});
+
 describe('reviews tab', () => {
   async function openReviews() {
     const user = userEvent.setup();

@@ -10,30 +10,35 @@ import { telLink, whatsappLink } from './placeLinks';
 export function PlaceSecretariesCard({ place }: { place: Place }) {
   return (
     <PlaceSectionCard titleKey="secretary" glyph="phone" stretch testId="secretaries-card">
-      {place.secretaries.map((number, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the stored list may hold a number twice
-        <div key={index} className={styles.row}>
-          <span className={styles.number}>
-            <bdi>{number}</bdi>
-          </span>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => openExternalLink(whatsappLink(number))}
-            aria-label={`${tr('whatsapp')} ${number}`}
-          >
-            <AppIcon glyph="chat" size={20} color="var(--pal-primary)" />
-          </button>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => openExternalLink(telLink(number))}
-            aria-label={`${tr('callNow')} ${number}`}
-          >
-            <AppIcon glyph="phone" size={20} color="var(--pal-primary)" />
-          </button>
-        </div>
-      ))}
+      {place.secretaries.map((number, index) => {
+        const whatsapp = whatsappLink(number);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the stored list may hold a number twice
+          <div key={index} className={styles.row}>
+            <span className={styles.number}>
+              <bdi>{number}</bdi>
+            </span>
+            {whatsapp !== undefined && (
+              <button
+                type="button"
+                className={styles.button}
+                onClick={() => openExternalLink(whatsapp)}
+                aria-label={`${tr('whatsapp')} ${number}`}
+              >
+                <AppIcon glyph="chat" size={20} color="var(--pal-primary)" />
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.button}
+              onClick={() => openExternalLink(telLink(number))}
+              aria-label={`${tr('callNow')} ${number}`}
+            >
+              <AppIcon glyph="phone" size={20} color="var(--pal-primary)" />
+            </button>
+          </div>
+        );
+      })}
     </PlaceSectionCard>
   );
 }

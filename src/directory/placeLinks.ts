@@ -1,4 +1,5 @@
 import { facebookHost, instagramHost, whatsappHost } from '../core/config';
+import { wellFormed } from '../core/json';
 
 /** Arabic-Indic (U+0660..) and Eastern Arabic-Indic (U+06F0..) digits, as people type them on Arabic keyboards. */
 const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
@@ -18,14 +19,17 @@ export function telLink(number: string): string {
 }
 
 /**
- * The WhatsApp chat link of a local number: every non-digit is dropped, then one leading "0",
- * and the country code 964 goes in front.
+ * The WhatsApp chat link of a number, written locally ("0770…", "770…") or internationally
+ * ("+964…", "00964…"): only the digits count; an international prefix "00" is dropped; a number
+ * that then starts with the country code 964 is kept, any other loses one leading "0" and gets
+ * 964 in front. A value without digits gives no link.
  */
-export function whatsappLink(number: string): string {
-  const digits = asciiDigits(number)
-    .replace(/[^0-9]/g, '')
-    .replace(/^0/, '');
-  return `${hostOf(whatsappHost)}/964${digits}`;
+export function whatsappLink(number: string): string | undefined {
+  let digits = asciiDigits(number).replace(/[^0-9]/g, '');
+  if (digits === '') return undefined;
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (!digits.startsWith('964')) digits = `964${digits.replace(/^0/, '')}`;
+  return `${hostOf(whatsappHost)}/${digits}`;
 }
 
 /** A scheme ("javascript:", "https:") anywhere in the text. */
@@ -38,7 +42,7 @@ const FACEBOOK_PROFILE = /^profile\.php\?id=[0-9]+$/;
  * value that could leave the profile (a "..", a "#" or a scheme) or that names nothing.
  */
 function profilePath(value: string): string | undefined {
-  const text = value.trim();
+  const text = wellFormed(value.trim());
   if (text.includes('..') || text.includes('#') || SCHEME.test(text)) return undefined;
   const segments = text.split('/').filter((segment) => segment !== '');
   if (segments.length === 0) return undefined;

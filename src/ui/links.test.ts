@@ -20,7 +20,6 @@ const cases: Array<[string, string | null]> = [
   ['tel:07701234567', 'tel:07701234567'],
   ['tel:+9647701234567', 'tel:+9647701234567'],
   ['tel:0770 123-4567', 'tel:07701234567'],
-  ['tel:', 'tel:'],
   [
     'geo:33.31,44.36?q=33.31,44.36(%D8%B9%D9%8A%D8%A7%D8%AF%D8%A9%20%D8%A7%D9%84%D9%86%D9%88%D8%B1)',
     'geo:33.31,44.36?q=33.31,44.36(%D8%B9%D9%8A%D8%A7%D8%AF%D8%A9%20%D8%A7%D9%84%D9%86%D9%88%D8%B1)',
@@ -44,6 +43,9 @@ const cases: Array<[string, string | null]> = [
   ['https://exa mple.com', null],
   ['https://example.com/\u0000', null],
   ['tel:*#06#', null],
+  ['tel:', null],
+  ['tel:+', null],
+  ['tel: - ', null],
   ['tel:0770;phone-context=evil', null],
   ['tel:12%2034', null],
   ['tel:+12+34', null],

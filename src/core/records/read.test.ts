@@ -44,6 +44,9 @@ const cases: [name: string, rule: Rule, value: string | undefined, expected: unk
   ['text', readText, '1', REFUSED],
   ['text', readText, 'false', REFUSED],
   ['text', readText, '["a"]', REFUSED],
+  ['text', readText, '"a\\ud800b"', 'a\uFFFDb'],
+  ['text', readText, '"\\udc00\\ud800"', '\uFFFD\uFFFD'],
+  ['text', readText, '"\\ud83d\\ude00"', '\u{1F600}'],
   ['text with default', (j, k) => readText(j, k, 'ink'), undefined, 'ink'],
   ['text with default', (j, k) => readText(j, k, 'ink'), '""', ''],
   ['required text', readRequiredText, undefined, REFUSED],
@@ -98,11 +101,13 @@ const cases: [name: string, rule: Rule, value: string | undefined, expected: unk
   ['text list', readTextList, 'null', []],
   ['text list', readTextList, '["a","b"]', ['a', 'b']],
   ['text list', readTextList, '["a",1]', REFUSED],
+  ['text list', readTextList, '["\\udfff"]', ['\uFFFD']],
   ['text list', readTextList, '["a",null]', REFUSED],
   ['text list', readTextList, '"a"', REFUSED],
   ['text list', readTextList, '{"0":"a"}', REFUSED],
   ['raw object', readRawObject, '{"a":1.5,"b":[2,{"c":1e2}]}', { a: 1.5, b: [2, { c: 100 }] }],
   ['raw object', readRawObject, '[]', undefined],
+  ['raw object', readRawObject, '{"k\\ud800":["\\ud800"]}', { 'k\uFFFD': ['\uFFFD'] }],
   ['raw object', readRawObject, '3', undefined],
   ['raw object', readRawObject, undefined, undefined],
   ['object list', objectList, '[{"a":"x"},{}]', ['x', '']],
@@ -130,6 +135,16 @@ describe('reading rules', () => {
     const own = parseJson('{"__proto__": "p", "constructor": {"x": 1}}') as JsonObject;
     expect(readText(own, '__proto__')).toBe('p');
     expect(readRawObject(own, 'constructor')).toEqual({ x: 1 });
+  });
+});
+
+describe('ill-formed texts', () => {
+  it('are made well formed wherever they sit, so that every text can be encoded', () => {
+    const value = parseJson('{"id":"p\\ud800","list":[{"x":["\\udc00"]}],"n":1.50}');
+    expect(value).toEqual({ id: 'p\uFFFD', list: [{ x: ['\uFFFD'] }], n: expect.anything() });
+    expect(() => encodeURIComponent(JSON.stringify(value))).not.toThrow();
+    // A lone surrogate in the source text itself (a stored copy) is mended too.
+    expect(parseJson('["a\ud800"]')).toEqual(['a\uFFFD']);
   });
 });
 
