@@ -31,8 +31,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command:
-        `node_modules/.bin/vite preview --mode e2e --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `node_modules/.bin/vite preview --mode e2e --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,
       stdout: 'ignore',

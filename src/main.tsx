@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { loadGateShell } from './app/StartGate';
+import { startUp } from './app/startup';
 import { AppState } from './core/AppState';
 import { initAlerts } from './notifications/alerts';
 import { initPush } from './notifications/push';
@@ -14,7 +15,7 @@ async function main(): Promise<void> {
   void loadGateShell();
   const root = createRoot(container);
   await initAlerts();
-  await AppState.instance.load();
+  await startUp(AppState.instance);
   void initPush();
   void styleSystemBars(false);
   root.render(

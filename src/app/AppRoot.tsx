@@ -11,6 +11,7 @@ import {
 import { platform } from '../platform/registry';
 import { styleSystemBars } from '../platform/systemBars';
 import { StartGate } from './StartGate';
+import { refresh } from './startup';
 
 let appliedDark: boolean | undefined;
 
@@ -57,7 +58,7 @@ export function AppRoot() {
       setLanguage(value);
     });
     const offBrightness = onPlatformBrightnessChange(onChange);
-    const offResume = platform.lifecycle.onResume(() => void AppState.instance.refresh());
+    const offResume = platform.lifecycle.onResume(() => void refresh(AppState.instance));
     return () => {
       offState();
       offLanguage();

@@ -1,5 +1,3 @@
-import { cancelReminders, scheduleReminders, showNoteAlert } from '../notifications/alerts';
-import { pushToken } from '../notifications/push';
 import { PreferenceStore } from '../platform/preferenceStore';
 import { debugLog, platform } from '../platform/registry';
 import type { HttpRequest, HttpResponse } from '../platform/types';
@@ -15,23 +13,22 @@ import {
   own,
   type PlainObject,
   parseJson,
-  toPlainObject,
 } from './json';
 import { PrefKey } from './prefKeys';
 import {
   Banner,
-  Booking,
+  type Booking,
   Category,
   City,
   type FamilyMember,
   type HealthRecord,
-  InboxNote,
+  type InboxNote,
+  mergePopups,
   Notice,
   Place,
-  Popup,
-  Review,
+  type Popup,
 } from './records';
-import { ReadError, readInt, readList } from './records/read';
+import { ReadError, readList } from './records/read';
 import { languageNotifier } from './texts/tr';
 import { ValueNotifier } from './valueNotifier';
 
@@ -41,35 +38,21 @@ export interface ApiResult {
   body: JsonObject;
 }
 
+export interface SendOptions {
+  /**
+   * Gives the server's status also when its answer cannot be read (with an empty body): a write
+   * answered 200 happened even if its body is damaged. Without it such an answer is status 0.
+   */
+  keepAnsweredStatus?: boolean;
+}
+
 export type Method = 'POST' | 'PUT' | 'DELETE';
 
 const WRITE_TIMEOUT_MS = 30_000;
 const READ_TIMEOUT_MS = 8_000;
 const HEALTH_TIMEOUT_MS = 6_000;
-const REFRESH_PERIOD_MS = 60_000;
 
 const failed = (): ApiResult => ({ status: 0, body: {} });
-
-function decodeObject(bytes: Uint8Array): JsonObject {
-  const value = parseJson(decodeUtf8(bytes));
-  if (!isJsonObject(value)) throw new ReadError('not an object');
-  return value;
-}
-
-function optionalObject(value: JsonValue | undefined): PlainObject | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new ReadError('not an object');
-  return toPlainObject(value);
-}
-
-function objectList(value: JsonValue | undefined): PlainObject[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ReadError('not a list');
-  return value.map((entry) => {
-    if (!isJsonObject(entry)) throw new ReadError('not an object');
-    return toPlainObject(entry);
-  });
-}
 
 /**
  * The one application-wide state object and change notifier: sign-in data,
@@ -126,8 +109,6 @@ export class AppState {
   payments: PlainObject[] = [];
   blockMessage: string | undefined;
 
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
-
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -153,6 +134,7 @@ export class AppState {
 
   // ---- start-up -------------------------------------------------------------
 
+  /** Restores the settings, the session and the held catalogue from the stores; sends nothing. */
   async load(): Promise<void> {
     const prefs = await PreferenceStore.open(platform.preferences);
     this.prefs = prefs;
@@ -176,19 +158,6 @@ export class AppState {
     this.userPhone = prefs.getString(PrefKey.userPhone) ?? '';
 
     await this.applyStartCatalog();
-
-    void this.loadBootstrap();
-    void this.loadBookings();
-    void this.loadProvider();
-    void this.loadNotes();
-
-    this.refreshTimer ??= setInterval(() => void this.refresh(), REFRESH_PERIOD_MS);
-  }
-
-  /** Stops the refresh timer (tests only; the app never stops it). */
-  stopRefreshTimer(): void {
-    clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
   }
 
   /**
@@ -240,45 +209,6 @@ export class AppState {
     }
   }
 
-  async refresh(force = false): Promise<void> {
-    if (!this.isLoggedIn) return;
-    await this.loadNotes();
-    if (force || this.unread > 0) {
-      await this.loadBookings();
-      if (this.provider) await this.loadProvider();
-    }
-  }
-
-  async signOut(): Promise<void> {
-    await this.registerPushToken(true);
-    this.userPhone = '';
-    this.userName = '';
-    this.token = '';
-    this.bookings = [];
-    this.notes = [];
-    this.complaints = [];
-    this.familyMembers = [];
-    this.records = [];
-    this.visits = [];
-    this.unread = 0;
-    this.role = 'owner';
-    void cancelReminders();
-    this.providerPlace = undefined;
-    this.provider = undefined;
-    this.providerBookings = [];
-    this.providerReviews = [];
-    this.plans = [];
-    this.payments = [];
-    try {
-      await platform.secrets.remove(PrefKey.token);
-    } catch {
-      debugLog('secure storage: token not removed');
-    }
-    await this.removeQuietly(PrefKey.userName);
-    await this.removeQuietly(PrefKey.userPhone);
-    this.notify();
-  }
-
   async setCity(id: string): Promise<void> {
     this.cityId = id;
     await this.prefs.setString(PrefKey.city, id);
@@ -312,13 +242,21 @@ export class AppState {
   }
 
   /** GET below the API root with the request headers; rejects on no answer or time-out. */
-  private getFromApi(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<HttpResponse> {
+  getFromApi(path: string, timeoutMs = READ_TIMEOUT_MS): Promise<HttpResponse> {
     return this.send({ url: apiBaseUrl() + path, method: 'GET', timeoutMs });
   }
 
   /** A write: never raises; every failure is status 0 with an empty object. */
-  async sendRequest(path: string | null, body: PlainObject, method: string = 'POST'): Promise<ApiResult> {
+  async sendRequest(
+    path: string | null,
+    body: PlainObject,
+    method: string = 'POST',
+    options: SendOptions = {},
+  ): Promise<ApiResult> {
     if (path === null) return failed();
+    let answered = 0;
+    const unreadable = (): ApiResult =>
+      options.keepAnsweredStatus ? { status: answered, body: {} } : failed();
     try {
       const verb: Method = method === 'PUT' ? 'PUT' : method === 'DELETE' ? 'DELETE' : 'POST';
       const response = await this.send({
@@ -327,13 +265,14 @@ export class AppState {
         body: verb === 'DELETE' ? undefined : JSON.stringify(body),
         timeoutMs: WRITE_TIMEOUT_MS,
       });
+      answered = response.status;
       const text = decodeUtf8(response.bytes);
       this.handleStatus(response.status, text);
       const value = parseJson(text);
-      if (!isJsonObject(value)) return failed();
+      if (!isJsonObject(value)) return unreadable();
       return { status: response.status, body: value };
     } catch {
-      return failed();
+      return unreadable();
     }
   }
 
@@ -361,7 +300,7 @@ export class AppState {
   }
 
   /** Stores a preference; a failed write is logged, never raised (the in-memory value holds). */
-  private async storeQuietly(key: string, value: string): Promise<void> {
+  async storeQuietly(key: string, value: string): Promise<void> {
     try {
       await this.prefs.setString(key, value);
     } catch {
@@ -369,7 +308,7 @@ export class AppState {
     }
   }
 
-  private async removeQuietly(key: string): Promise<void> {
+  async removeQuietly(key: string): Promise<void> {
     try {
       await this.prefs.remove(key);
     } catch {
@@ -388,7 +327,7 @@ export class AppState {
     this.places = readList(own(catalogue, 'places'), Place.fromJson);
     this.banners = readList(own(catalogue, 'banners'), Banner.fromJson);
     this.notices = readList(own(catalogue, 'notices'), Notice.fromJson);
-    this.mergePopups(own(catalogue, 'popups'));
+    this.popups = mergePopups(this.popups, own(catalogue, 'popups'));
     const support = own(catalogue, 'support') ?? null;
     if (support !== null && !isJsonObject(support)) throw new ReadError('support');
     const phone = support === null ? undefined : own(support, 'phone');
@@ -469,133 +408,9 @@ export class AppState {
     const cityId = this.currentCity?.id;
     return this.places.filter((place) => place.category === kind && place.city === cityId);
   }
-
-  /** Adds or removes a favourite at once; the backend is told without waiting. Gives true when added. */
-  toggleFavorite(place: Place): boolean {
-    const id = place.id;
-    const added = !this.favorites.has(id);
-    const favorites = new Set(this.favorites);
-    if (added) favorites.add(id);
-    else favorites.delete(id);
-    this.favorites = favorites;
-    place.favorites += added ? 1 : -1;
-    void this.prefs.setStringList(PrefKey.favs, [...favorites]).catch(() => undefined);
-    void this.sendRequest(apiPath`/places/${id}/fav`, { delta: added ? 1 : -1 });
-    this.notify();
-    return added;
-  }
-
-  /** Counts a view of the place at once and tells the backend without waiting. */
-  recordPlaceView(place: Place): void {
-    place.views += 1;
-    void this.sendRequest(apiPath`/places/${place.id}/view`, {});
-  }
-
-  /** The place's reviews; every failure gives an empty list. */
-  async loadReviews(place: Place): Promise<Review[]> {
-    const path = apiPath`/places/${place.id}/reviews`;
-    if (path === null) return [];
-    try {
-      const response = await this.getFromApi(path);
-      if (response.status !== 200) return [];
-      return readList(parseJson(decodeUtf8(response.bytes)), Review.fromJson);
-    } catch {
-      return [];
-    }
-  }
-
-  // ---- the user's data ------------------------------------------------------
-
-  async loadBookings(): Promise<void> {
-    const token = this.token;
-    if (token === '') return;
-    try {
-      const response = await this.getFromApi('/bookings');
-      if (this.token !== token) return;
-      if (response.status === 401) {
-        await this.signOut();
-        return;
-      }
-      if (response.status !== 200) return;
-      const bookings = readList(parseJson(decodeUtf8(response.bytes)), Booking.fromJson);
-      this.bookings = bookings;
-      void scheduleReminders(bookings).catch(() => undefined);
-      this.notify();
-    } catch {
-      // The held bookings stay.
-    }
-  }
-
-  async loadNotes(): Promise<void> {
-    const token = this.token;
-    if (token === '') return;
-    try {
-      const response = await this.getFromApi('/me/notes');
-      if (this.token !== token || response.status !== 200) return;
-      const answer = decodeObject(response.bytes);
-      this.notes = readList(own(answer, 'list'), InboxNote.fromJson);
-      this.mergePopups(own(answer, 'popups'));
-      this.unread = readInt(answer, 'unread');
-      const seen = this.prefs.getString(PrefKey.noteSeen);
-      const fresh = this.notes.filter((note) => isNewNote(note, seen)).slice(0, 3);
-      const first = this.notes[0];
-      if (first) await this.storeQuietly(PrefKey.noteSeen, first.date);
-      for (const note of fresh) void showNoteAlert(note.title, note.body, note.kind, note.ref);
-      this.notify();
-    } catch {
-      // The held notes stay.
-    }
-  }
-
-  async loadProvider(): Promise<void> {
-    const token = this.token;
-    if (token === '') return;
-    try {
-      const response = await this.getFromApi('/provider/me');
-      if (this.token !== token || response.status !== 200) return;
-      const answer = decodeObject(response.bytes);
-      this.provider = optionalObject(own(answer, 'provider'));
-      this.providerPlace = optionalObject(own(answer, 'place'));
-      const role = own(answer, 'role') ?? null;
-      if (role !== null && typeof role !== 'string') throw new ReadError('role');
-      this.role = role ?? 'owner';
-      this.providerBookings = objectList(own(answer, 'bookings'));
-      this.providerReviews = objectList(own(answer, 'reviews'));
-      this.plans = objectList(own(answer, 'plans'));
-      this.payments = objectList(own(answer, 'payments'));
-      this.notify();
-    } catch {
-      // The held provider data stays.
-    }
-  }
-
-  /** Tells the backend this device's push token (or that it should forget it). */
-  async registerPushToken(remove = false): Promise<void> {
-    const devicePushToken = pushToken();
-    if (this.token === '' || devicePushToken === '') return;
-    await this.sendRequest('/me/push', { token: devicePushToken, remove });
-  }
-
-  /** Appends the popups whose ids are not held yet; a value that is not a list is ignored. */
-  mergePopups(value: JsonValue | undefined): void {
-    if (!Array.isArray(value)) return;
-    const held = new Set(this.popups.map((popup) => popup.id));
-    const merged = [...this.popups];
-    for (const entry of value) {
-      if (isJsonObject(entry) && held.has(own(entry, 'id') as string)) continue;
-      if (!isJsonObject(entry)) throw new ReadError('not an object');
-      merged.push(Popup.fromJson(entry));
-    }
-    this.popups = merged;
-  }
 }
 
 /** A bearer token that can be sent as a header value: visible ASCII only. */
 function isHeaderToken(token: string): boolean {
   return /^[\x21-\x7e]+$/.test(token);
-}
-
-/** A note is new when unread and dated after the stored seen mark. */
-export function isNewNote(note: InboxNote, seen: string | undefined): boolean {
-  return !note.read && seen !== undefined && note.date > seen;
 }

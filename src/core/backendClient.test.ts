@@ -68,12 +68,16 @@ describe('sendRequest', () => {
     ['a text that is not JSON', 500, () => new HttpResponse('oops', { status: 500 }), 0, {}],
     ['malformed UTF-8', 200, () => new HttpResponse(new Uint8Array([0x7b, 0xff, 0x7d])), 0, {}],
     ['a network failure', 0, () => HttpResponse.error(), 0, {}],
-  ])('an answer of %s gives status %#', async (_label, _status, answer, status, body) => {
+  ])('an answer of %s gives status %#', async (_label, answered, answer, status, body) => {
     const { state } = await makeState();
     capture('/w', answer);
     const result = await state.sendRequest('/w', {});
     expect(result.status).toBe(status);
     expect(result.body).toEqual(body);
+    // A caller that asks for it learns the server's status even when the body is unreadable.
+    const kept = await state.sendRequest('/w', {}, 'POST', { keepAnsweredStatus: true });
+    expect(kept.status).toBe(answered);
+    expect(kept.body).toEqual(body);
   });
 
   it('gives up after 30 seconds', async () => {

@@ -1,4 +1,5 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { loadBookings } from '../bookings/loadBookings';
 import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import { AppState } from '../core/AppState';
 import { homeTabIndex, tr } from '../core/texts/tr';
@@ -55,7 +56,7 @@ export function HomeShell() {
         easing: Curves.easeOutCubic.css,
       });
     }
-    if (index === 2) void AppState.instance.loadBookings();
+    if (index === 2) void loadBookings(AppState.instance);
   }, []);
 
   useEffect(() => {

@@ -16,6 +16,7 @@ import { FavoritesPage } from './FavoritesPage';
 import { PlaceAvatar } from './PlaceAvatar';
 import { PlaceCard } from './PlaceCard';
 import { PlaceClosureTag } from './PlaceClosureTag';
+import { toggleFavorite } from './placeOperations';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -122,7 +123,7 @@ describe('FavoritesPage', () => {
     render(<FavoritesPage />);
     expect(screen.getByText(tr('noFav'))).toBeInTheDocument();
     act(() => {
-      h.state.toggleFavorite(placeOf('p1'));
+      toggleFavorite(h.state, placeOf('p1'));
     });
     expect(screen.queryByText(tr('noFav'))).toBeNull();
   });

@@ -21,6 +21,7 @@ import { PlaceStatusChips } from './PlaceStatusChips';
 import { PlaceTabBar } from './PlaceTabBar';
 import { PlaceTabContent } from './PlaceTabContent';
 import { type PlaceTabKey, placeTabKeys, placeTabLabel, sharePlace } from './placeDetails';
+import { recordPlaceView } from './placeOperations';
 import { type ReviewsHost, reloadPlaceReviews } from './placeReviews';
 import { ReviewsTab } from './ReviewsTab';
 import { SimilarPlaces } from './SimilarPlaces';
@@ -79,7 +80,7 @@ export function PlaceDetailsScreen({ place }: PlaceDetailsScreenProps) {
   );
 
   useFirstStep(page, () => {
-    AppState.instance.recordPlaceView(place);
+    recordPlaceView(AppState.instance, place);
     void reloadPlaceReviews(host);
   });
 

@@ -1,6 +1,7 @@
 import { showRateSheet } from '../bookings/showRateSheet';
 import { AppState } from '../core/AppState';
 import type { Booking, Place, Review } from '../core/records';
+import { loadReviews } from './placeOperations';
 
 /** The part of an open details page that the reviews load writes to. */
 export interface ReviewsHost {
@@ -17,7 +18,7 @@ export interface ReviewsHost {
  * until the new one arrives (a failed reload leaves an empty list).
  */
 export async function reloadPlaceReviews(host: ReviewsHost): Promise<void> {
-  const reviews = await AppState.instance.loadReviews(host.place);
+  const reviews = await loadReviews(AppState.instance, host.place);
   if (host.isOpen()) host.showReviews(reviews);
 }
 

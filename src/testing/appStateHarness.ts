@@ -1,5 +1,6 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { stopRefreshTimer } from '../app/startup';
 import { AppState } from '../core/AppState';
 import { setApiBaseUrl } from '../core/apiBase';
 import { mainApiBase } from '../core/config';
@@ -15,7 +16,7 @@ export function mockBackend() {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
     server.resetHandlers();
-    AppState.instance.stopRefreshTimer();
+    stopRefreshTimer();
     resetPlatform();
     setApiBaseUrl(mainApiBase);
     setPushToken('');

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../json';
-import { type Fields, readRequiredText, readText, readTruncated } from './read';
+import { isJsonObject, type JsonObject, type JsonValue, own } from '../json';
+import { type Fields, ReadError, readRequiredText, readText, readTruncated } from './read';
 
 /** A message the server shows once over the app. */
 export class Popup {
@@ -31,4 +31,22 @@ export class Popup {
       popupSeconds: readTruncated(json, 'popupSeconds', 8),
     });
   }
+}
+
+/**
+ * The held popups followed by those of `value` whose ids are not held yet. A value that is not
+ * a list gives the held list; an entry that is not an object, or that its reader refuses,
+ * raises.
+ */
+export function mergePopups(held: readonly Popup[], value: JsonValue | undefined): Popup[] {
+  if (!Array.isArray(value)) return [...held];
+  const ids = new Set(held.map((popup) => popup.id));
+  const merged = [...held];
+  for (const entry of value) {
+    if (!isJsonObject(entry)) throw new ReadError('not an object');
+    const id = own(entry, 'id');
+    if (typeof id === 'string' && ids.has(id)) continue;
+    merged.push(Popup.fromJson(entry));
+  }
+  return merged;
 }

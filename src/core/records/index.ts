@@ -10,7 +10,7 @@ export { InboxNote } from './InboxNote';
 export { Notice } from './Notice';
 export { Place } from './Place';
 export { PlaceItem } from './PlaceItem';
-export { Popup } from './Popup';
+export { mergePopups, Popup } from './Popup';
 export { QueueStatus } from './QueueStatus';
 export { Review } from './Review';
 export {
