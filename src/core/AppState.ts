@@ -2,7 +2,6 @@ import { PreferenceStore } from '../platform/preferenceStore';
 import { debugLog, platform } from '../platform/registry';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { apiBaseUrl, setApiBaseUrl } from './apiBase';
-import { apiPath } from './apiPath';
 import { loadSeedCatalog } from './catalog';
 import { fallbackApiBase, mainApiBase } from './config';
 import {
@@ -410,7 +409,7 @@ export class AppState {
   }
 }
 
-/** A bearer token that can be sent as a header value: visible ASCII only. */
-function isHeaderToken(token: string): boolean {
-  return /^[\x21-\x7e]+$/.test(token);
+/** A bearer token that can be sent as a header value: a non-empty text of visible ASCII only. */
+export function isHeaderToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
