@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState } from '../core/AppState';
 import { currentTextDirection, languageNotifier } from '../core/texts/tr';
 import { applyAppTheme } from '../core/theme';
-import { darkMode, setDarkMode } from '../core/theme/palette';
+import { setDarkMode } from '../core/theme/palette';
 import {
   applyDocumentDirection,
   onPlatformBrightnessChange,
@@ -10,6 +10,8 @@ import {
 } from '../platform/appearance';
 import { platform } from '../platform/registry';
 import { styleSystemBars } from '../platform/systemBars';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { RebuildContext } from '../ui/rebuild';
 import { StartGate } from './StartGate';
 import { refresh } from './startup';
 
@@ -39,23 +41,25 @@ export function applyTheme(): boolean {
 /**
  * The root view: applies the theme and the text direction, refreshes when the
  * app returns to the foreground, and rebuilds the whole tree when the language
- * or the appearance changes.
+ * or the appearance changes. A rebuild renders every component again (through
+ * the rebuild count) and remounts none: pages, open sheets, the chosen tab and
+ * typed text stay. A fault while rendering shows the error view with a retry.
  */
 export function AppRoot() {
-  const [, setBuild] = useState(0);
-  const [language, setLanguage] = useState(languageNotifier.value);
+  const [build, setBuild] = useState(0);
 
   if (appliedDark === undefined) applyTheme();
-  applyDocumentDirection(currentTextDirection(), language === 1 ? 'tr' : 'ar');
+  applyDocumentDirection(currentTextDirection(), languageNotifier.value === 1 ? 'tr' : 'ar');
 
   useEffect(() => {
+    const rebuild = () => setBuild((n) => n + 1);
     const onChange = () => {
-      if (applyTheme()) setBuild((n) => n + 1);
+      if (applyTheme()) rebuild();
     };
     const offState = AppState.instance.subscribe(onChange);
-    const offLanguage = languageNotifier.subscribe((value) => {
+    const offLanguage = languageNotifier.subscribe(() => {
       onChange();
-      setLanguage(value);
+      rebuild();
     });
     const offBrightness = onPlatformBrightnessChange(onChange);
     const offResume = platform.lifecycle.onResume(() => void refresh(AppState.instance));
@@ -67,5 +71,11 @@ export function AppRoot() {
     };
   }, []);
 
-  return <StartGate key={`${language}-${darkMode() ? 'dark' : 'light'}`} />;
+  return (
+    <RebuildContext value={build}>
+      <ErrorBoundary where="root">
+        <StartGate />
+      </ErrorBoundary>
+    </RebuildContext>
+  );
 }

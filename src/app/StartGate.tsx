@@ -6,7 +6,7 @@ import styles from './StartGate.module.css';
 export const loadGateShell = () => import('./GateShell');
 const GateShell = lazy(loadGateShell);
 
-// The splash plays once per process, also when the tree is rebuilt from the root.
+// The splash plays once per process, also when the root builds the tree anew after a fault.
 let splashDone = false;
 
 /** Shows the splash once, then the screen that the app state calls for. */

@@ -6,6 +6,7 @@ import { formatPrice } from '../ui/formatPrice';
 import { push } from '../ui/navigation';
 import { openSheet } from '../ui/sheets';
 import { queueSnack, showSnack } from '../ui/snack';
+import { HarnessFaultyPage } from './HarnessFaultyPage';
 import { HarnessPage } from './HarnessPage';
 import { HarnessSheet } from './HarnessSheet';
 import styles from './harness.module.css';
@@ -14,6 +15,8 @@ import { record } from './harnessLog';
 /** The harness's first page: one button per overlay, and the directional glyphs. */
 export function HarnessHome() {
   const pushPage = () => void push(HarnessPage, { title: tr('details') }).then((r) => record('push', r));
+  const pushFaulty = () =>
+    void push(HarnessFaultyPage, { record: JSON.parse('{}') }).then((r) => record('faulty', r));
   const sheet = (rows: number) => () =>
     void openSheet(HarnessSheet, { rows }, { maxHeightFraction: 9 / 16 }).then((r) => record('sheet', r));
   const dialog = () =>
@@ -32,6 +35,9 @@ export function HarnessHome() {
       <div className={styles.buttons}>
         <button type="button" data-testid="push" onClick={pushPage}>
           push
+        </button>
+        <button type="button" data-testid="push-faulty" onClick={pushFaulty}>
+          faulty page
         </button>
         <button type="button" data-testid="sheet" onClick={sheet(4)}>
           sheet

@@ -5,6 +5,7 @@ import { platform } from '../platform/registry';
 import { iconByName } from '../ui/AppGlyph';
 import { AppIcon } from '../ui/AppIcon';
 import { PressScale } from '../ui/PressScale';
+import { useRebuild } from '../ui/rebuild';
 import styles from './CategoryRow.module.css';
 
 /** The label of a category: its Turkish name in Turkish when it has one, else its name. */
@@ -21,6 +22,7 @@ export interface CategoryRowProps {
 
 /** One chip per category of the catalogue, in catalogue order; a tap chooses it. */
 export const CategoryRow = memo(function CategoryRow({ categories, selected, onSelect }: CategoryRowProps) {
+  useRebuild();
   const choose = (id: string) => {
     if (id !== selected) void platform.haptics.selectionClick();
     onSelect(id);

@@ -20,6 +20,7 @@ import { BRAND_WORD } from '../ui/brand/brandGeometry';
 import { EmptyState } from '../ui/EmptyState';
 import { push } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
+import { useRebuild } from '../ui/rebuild';
 import { SectionHeader } from '../ui/SectionHeader';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { BannerCarousel } from './BannerCarousel';
@@ -140,6 +141,7 @@ interface HeaderProps {
 
 /** The brand, the city chip, the map and bell buttons over the brand gradient, then the banners. */
 const HomeHeader = memo(function HomeHeader({ city, unread, signedIn, banners }: HeaderProps) {
+  useRebuild();
   const openNotifications = () => {
     if (signedIn) void push(NotificationsScreen, {});
     else void push(NoticesScreen, {});
@@ -258,6 +260,7 @@ interface ResultRowProps {
 
 /** One card of the list; it renders again only when its place, place in the list or distance change. */
 const ResultRow = memo(function ResultRow({ place, index, distanceLabel, measure, top }: ResultRowProps) {
+  useRebuild();
   return (
     <div
       ref={measure}
@@ -427,9 +430,11 @@ export function HomeScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: every notification filters afresh (open now follows the clock)
   const shown = useMemo(() => filterAndOrder(base, homeFilters(tab)), [base, tab, app.version]);
   const featured = useMemo(() => featuredPlaces(base), [base]);
+  const build = useRebuild();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chips' labels follow the language
   const chips = useMemo(
     () => quickChipList({ category, specialty }, base, categories),
-    [category, specialty, base, categories],
+    [category, specialty, base, categories, build],
   );
 
   const onQuery = useCallback(

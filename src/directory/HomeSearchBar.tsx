@@ -1,6 +1,7 @@
 import { type ChangeEvent, memo, useEffect, useRef } from 'react';
 import { tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
+import { useRebuild } from '../ui/rebuild';
 import styles from './HomeSearchBar.module.css';
 
 export interface HomeSearchBarProps {
@@ -23,6 +24,7 @@ export const HomeSearchBar = memo(function HomeSearchBar({
   onFilter,
   clearSignal = 0,
 }: HomeSearchBarProps) {
+  useRebuild();
   const input = useRef<HTMLInputElement>(null);
   const lastClear = useRef(clearSignal);
 

@@ -12,6 +12,7 @@ import { deliverPendingRoute } from '../notifications/routing';
 import { platform } from '../platform/registry';
 import type { AppGlyph } from '../ui/AppGlyph';
 import { AppIcon } from '../ui/AppIcon';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { push, setHomeShellMounted } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
 import { FavoritesPage } from './FavoritesPage';
@@ -91,7 +92,9 @@ export function HomeShell() {
               inert={index !== tab}
               aria-hidden={index !== tab}
             >
-              <Page />
+              <ErrorBoundary where={`tab ${label}`}>
+                <Page />
+              </ErrorBoundary>
             </div>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { platform } from '../platform/registry';
+import { useRebuild } from '../ui/rebuild';
 import { nearChip, type QuickChip, quickChipSelected } from './homeTabState';
 import { MaterialIcon } from './MaterialIcon';
 import type { QuickFilter } from './placeFilters';
@@ -39,6 +40,7 @@ export const QuickChips = memo(function QuickChips({
   onNear,
   onChip,
 }: QuickChipsProps) {
+  useRebuild();
   const tab = { nearest, specialty, quick };
   const tap = (value: string) => {
     void platform.haptics.selectionClick();

@@ -6,6 +6,7 @@ import { tr } from '../core/texts/tr';
 import { hasPosition } from '../directory/placeFilters';
 import { push } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
+import { useRebuild } from '../ui/rebuild';
 import { SectionHeader } from '../ui/SectionHeader';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import styles from './HomeMapPreview.module.css';
@@ -88,6 +89,7 @@ const MAP_DELAY_MS = 800;
 const LeafletMap = lazy(() => import('./LeafletMap').then((module) => ({ default: module.LeafletMap })));
 
 export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPreviewProps) {
+  useRebuild();
   const pins = useMemo(() => places.filter(hasPosition), [places]);
   const markers = useMemo(() => pins.map(buildPinDot), [pins]);
   const [camera] = useState(() => previewCamera(AppState.instance.currentCity, pins));

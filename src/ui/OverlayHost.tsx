@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { useRebuild } from './rebuild';
 
 /** Content that React renders into a detached element, which an overlay then takes over. */
 export interface OverlayPortal {
   readonly id: number;
   readonly container: HTMLElement;
-  readonly node: ReactNode;
+  /** Gives the content; called on every render of the host, so app-wide rebuilds reach it. */
+  readonly render: () => ReactNode;
   /** Called once the content is in the container. */
   readonly rendered: () => void;
 }
@@ -58,6 +60,7 @@ export const overlayPortals = new OverlayPortals();
 
 /** Renders the content of every open sheet and dialog. The navigator renders one of these. */
 export function OverlayHost() {
+  useRebuild();
   const entries = useSyncExternalStore(
     overlayPortals.subscribe,
     overlayPortals.snapshot,
@@ -67,5 +70,5 @@ export function OverlayHost() {
   useLayoutEffect(() => {
     for (const entry of entries) entry.rendered();
   }, [entries]);
-  return <>{entries.map((entry) => createPortal(entry.node, entry.container, String(entry.id)))}</>;
+  return <>{entries.map((entry) => createPortal(entry.render(), entry.container, String(entry.id)))}</>;
 }

@@ -69,6 +69,44 @@ describe('StaggeredEntrance', () => {
     ]);
   });
 
+  const keyedRows = (keys: readonly number[]) => (
+    <div>
+      {keys.map((key, index) => (
+        <StaggeredEntrance key={key} index={index}>
+          <span>row {key}</span>
+        </StaggeredEntrance>
+      ))}
+    </div>
+  );
+  const twelve = Array.from({ length: 12 }, (_, i) => i);
+  const rowOf = (key: number) => screen.getByText(`row ${key}`).parentElement!;
+
+  it('lets no row enter again when a row before it is removed', () => {
+    const { rerender } = render(keyedRows(twelve));
+    rerender(keyedRows(twelve.filter((key) => key !== 3)));
+    // Row 9 has moved to index 8, row 4 to index 3: neither starts over.
+    expect(rowOf(9).dataset.entrance).toBe('none');
+    expect(rowOf(9).getAttribute('class')).toBeNull();
+    expect(rowOf(9).style.animationDelay).toBe('');
+    expect(rowOf(4).dataset.entrance).toBe('180');
+  });
+
+  it('shows a row as it is once its entrance is over, wherever it moves', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { rerender } = render(keyedRows(twelve));
+    // Its own animation's end ends it; one of the content's animations does not.
+    fireEvent.animationEnd(rowOf(2).firstElementChild!);
+    expect(rowOf(2).dataset.entrance).toBe('90');
+    fireEvent.animationEnd(rowOf(2));
+    expect(rowOf(2).dataset.entrance).toBe('none');
+    act(() => vi.advanceTimersByTime(8 * 45 + 359));
+    expect(rowOf(8).dataset.entrance).toBe('360');
+    act(() => vi.advanceTimersByTime(1));
+    expect(new Set(delays())).toEqual(new Set(['none']));
+    rerender(keyedRows([11, ...twelve.slice(0, 11)]));
+    expect(new Set(delays())).toEqual(new Set(['none']));
+  });
+
   it('animates no row when motion is reduced, and follows a change of the setting', () => {
     const motion = new FakeReducedMotion(true);
     setPlatform({ reducedMotion: motion });

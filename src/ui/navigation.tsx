@@ -120,13 +120,10 @@ export function push<P extends object, R = unknown>(
     debugLog('navigation: no navigator for a page');
     return Promise.resolve(undefined);
   }
-  const Page = component as ComponentType<object>;
   const page = makePage();
   pages.push(page);
   void current.push(() => (
-    <NavPage slot={page.slot}>
-      <Page {...props} />
-    </NavPage>
+    <NavPage slot={page.slot} page={component as ComponentType<object>} props={props} closable />
   ));
   return page.done as Promise<R | undefined>;
 }
@@ -235,11 +232,7 @@ export function AppNavigator({ root: Root }: { root: ComponentType }) {
   const ref = useRef<HTMLIonNavElement>(null);
   // Ionic sets the first page again whenever this function changes, so it is made once per root.
   const rootPage = useMemo(
-    () => () => (
-      <NavPage slot={rootSlot}>
-        <Root />
-      </NavPage>
-    ),
+    () => () => <NavPage slot={rootSlot} page={Root} props={{}} closable={false} />,
     [Root],
   );
   const animation = useMemo(() => platformPageTransition(), []);

@@ -82,7 +82,7 @@ async function present<P extends object, R>(
       id,
       container,
       rendered: resolve,
-      node: (
+      render: () => (
         <SheetContext.Provider value={handle as SheetHandle}>
           {kind === 'sheet' ? (
             <IonContent className={styles.content} scrollY>

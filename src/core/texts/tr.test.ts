@@ -47,9 +47,9 @@ const backendErrorCodes = [
 describe('uiTexts', () => {
   const rows = Object.entries(uiTexts);
 
-  it('holds 379 rows: 297 with Turkish, 82 Arabic only, no empty text', () => {
-    expect(rows).toHaveLength(379);
-    expect(rows.filter(([, row]) => row.length === 2)).toHaveLength(297);
+  it('holds 380 rows: 298 with Turkish, 82 Arabic only, no empty text', () => {
+    expect(rows).toHaveLength(380);
+    expect(rows.filter(([, row]) => row.length === 2)).toHaveLength(298);
     expect(rows.filter(([, row]) => row.length === 1)).toHaveLength(82);
     for (const [key, row] of rows) {
       expect(

@@ -340,6 +340,7 @@ const rows: Record<string, TextRow> = {
   delete: ['حذف', 'Sil'],
   save: ['حفظ', 'Kaydet'],
   close: ['إغلاق', 'Kapat'],
+  pageFault: ['صار خلل وما كدرنا نعرض الصفحة', 'Sayfa gösterilemedi'],
   priceVaries: ['السعر حسب الحالة', 'Fiyat duruma göre değişir'],
   iqd: ['د.ع', 'IQD'],
   // Backend error codes: "err_" + code, looked up through errorText
