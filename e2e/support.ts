@@ -14,10 +14,41 @@ async function control(path: string, body: unknown = {}): Promise<void> {
   if (!response.ok) throw new Error(`stand-in control ${path}: ${response.status}`);
 }
 
+/** One API request as the stand-in logged it. */
+export interface LoggedRequest {
+  server: 'main' | 'fallback';
+  method: string;
+  /** Below the API root, with the query. */
+  path: string;
+  body: string;
+  user: string | null;
+}
+
+/** An answer the stand-in gives instead of the real one. */
+export interface ScriptedAnswer {
+  status?: number;
+  body?: string;
+  noAnswer?: boolean;
+  delayMs?: number;
+}
+
 export const standin = {
   reset: () => control('reset'),
   switches: (switches: Record<string, unknown>) => control('switches', switches),
   session: (token: string) => control('session', { token }),
+  /** A signed-in user with the given data (bookings, family, queue answers by booking id, notes). */
+  seed: (
+    data: { token: string; name?: string; phone?: string; password?: string } & Record<string, unknown>,
+  ) => control('seed', data),
+  /** The next requests of the method and path (no query) get these answers, one each. */
+  script: (method: string, path: string, answers: ScriptedAnswer[]) =>
+    control('script', { method, path, answers }),
+  /** The stand-in's today (yyyy-MM-dd), or null for the machine's date. */
+  today: (date: string | null) => control('today', { date }),
+  /** The API requests received since the last reset (or clear), in order. */
+  log: async (): Promise<LoggedRequest[]> =>
+    (await fetch(`${CONTROL}/log`)).json() as Promise<LoggedRequest[]>,
+  clearLog: () => control('log/clear'),
 };
 
 /** The app's stored preference, as the web preference store keeps it. */

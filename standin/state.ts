@@ -23,9 +23,51 @@ export interface Switches {
   bigCatalog: number;
 }
 
+/** One API request as the stand-in received it (the control path's own requests are not logged). */
+export interface LoggedRequest {
+  server: 'main' | 'fallback';
+  method: string;
+  /** Below the API root, with the query. */
+  path: string;
+  /** The raw body text ("" without one). */
+  body: string;
+  /** The signed-in user's id, or null. */
+  user: string | null;
+}
+
+/** An answer given instead of the real one: a status with a raw body, no answer at all, or a delay. */
+export interface ScriptedAnswer {
+  status?: number;
+  body?: string;
+  /** The connection is dropped without an answer. */
+  noAnswer?: boolean;
+  /** Waits this long, then answers as scripted (or, without status, as the real route). */
+  delayMs?: number;
+}
+
+/** An account that can log in: the password and the user it signs in as. */
+export interface Account {
+  password: string;
+  user: User;
+}
+
 export interface StandinState {
   switches: Switches;
   sessions: Map<string, User>;
+  /** Accounts by phone number. */
+  accounts: Map<string, Account>;
+  /** Family members by user id. */
+  family: Map<string, unknown[]>;
+  /** Live queue answers by booking id, as GET "/bookings/{id}/queue" gives them. */
+  queues: Map<string, unknown>;
+  /** Every API request received since the last reset, in order. */
+  requestLog: LoggedRequest[];
+  /** Scripted answers by "METHOD /path" (no query), used up one per request. */
+  scripted: Map<string, ScriptedAnswer[]>;
+  /** The stand-in's "today" (yyyy-MM-dd), or null for the machine's date. */
+  today: string | null;
+  /** A counter for new ids. */
+  nextId: number;
   bookings: Map<string, unknown[]>;
   notes: Map<string, { list: unknown[]; unread: number; popups: unknown[] }>;
   providers: Map<string, unknown>;
@@ -44,6 +86,13 @@ export function createState(): StandinState {
   const state: StandinState = {
     switches: defaultSwitches(),
     sessions: new Map(),
+    accounts: new Map(),
+    family: new Map(),
+    queues: new Map(),
+    requestLog: [],
+    scripted: new Map(),
+    today: null,
+    nextId: 1,
     bookings: new Map(),
     notes: new Map(),
     providers: new Map(),
@@ -62,6 +111,7 @@ export function createState(): StandinState {
 function seedDemoUser(state: StandinState): void {
   const user: User = { id: 'u1', name: 'علي حسن', phone: '07701112233' };
   state.sessions.set('demo-token', user);
+  state.accounts.set(user.phone, { password: 'demo123', user });
   state.bookings.set(user.id, []);
   state.notes.set(user.id, { list: [], unread: 0, popups: [] });
 }
@@ -69,4 +119,23 @@ function seedDemoUser(state: StandinState): void {
 export function resetState(state: StandinState): void {
   const fresh = createState();
   Object.assign(state, fresh);
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The stand-in's today moved by whole days, as yyyy-MM-dd. */
+export function dateText(state: Pick<StandinState, 'today'> | undefined, offsetDays = 0): string {
+  const today = state?.today;
+  const d = today
+    ? new Date(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1, Number(today.slice(8, 10)))
+    : new Date();
+  d.setDate(d.getDate() + offsetDays);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A new id with the given prefix. */
+export function newId(state: StandinState, prefix: string): string {
+  return `${prefix}${state.nextId++}`;
 }

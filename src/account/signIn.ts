@@ -1,17 +1,11 @@
 import { loadBookings } from '../bookings/loadBookings';
-import { type AppState, isHeaderToken } from '../core/AppState';
+import { type AppState, errorCodeOf, isHeaderToken } from '../core/AppState';
 import { own } from '../core/json';
 import { PrefKey } from '../core/prefKeys';
 import { loadNotes } from '../notifications/loadNotes';
 import { registerPushToken } from '../notifications/push';
 import { debugLog, platform } from '../platform/registry';
 import { loadProvider } from '../provider/loadProvider';
-
-/** The error code of a failed write's answer: its "error" text, else "generic". */
-export function errorCodeOf(body: Record<string, unknown>): string {
-  const code = body.error;
-  return typeof code === 'string' && code !== '' ? code : 'generic';
-}
 
 /**
  * Logs in (or registers) and loads the user's bookings, provider data and inbox in turn.
@@ -27,7 +21,7 @@ export async function signIn(
 ): Promise<string | undefined> {
   const path = register ? '/auth/register' : '/auth/login';
   const result = await state.sendRequest(path, { name, phone, password });
-  if (result.status !== 200) return errorCodeOf(result.body);
+  if (result.status !== 200) return errorCodeOf(result);
   const token = own(result.body, 'token');
   const userName = own(result.body, 'name');
   const userPhone = own(result.body, 'phone');

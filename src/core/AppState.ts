@@ -37,6 +37,12 @@ export interface ApiResult {
   body: JsonObject;
 }
 
+/** The error code of a failed write: the answer's "error" text, else "generic" (always so for status 0). */
+export function errorCodeOf(result: ApiResult): string {
+  const code = own(result.body, 'error');
+  return typeof code === 'string' && code !== '' ? code : 'generic';
+}
+
 export interface SendOptions {
   /**
    * Gives the server's status also when its answer cannot be read (with an empty body): a write
