@@ -29,5 +29,7 @@ const build = spawnSync(bin('vite'), ['build', '--mode', 'e2e', '--outDir', dist
   env,
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const run = spawnSync(bin('playwright'), ['test', ...process.argv.slice(3)], { stdio: 'inherit', env });
+const extra = process.argv.slice(3);
+const reporter = extra.some((arg) => arg.startsWith('--reporter')) ? [] : ['--reporter=list'];
+const run = spawnSync(bin('playwright'), ['test', ...reporter, ...extra], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeTabIndex } from '../core/texts/tr';
 import { FakeHaptics, MemoryLog } from '../platform/fakes';
@@ -32,7 +32,7 @@ afterEach(() => {
 const shownTab = () => document.querySelector<HTMLElement>('[data-tab]:not([aria-hidden="true"])');
 
 describe('HomeShell with a failing tab', () => {
-  it('shows the error view in that tab only; the bar still switches between all tabs', () => {
+  it('shows the error view in that tab only; the bar still switches between all tabs', async () => {
     render(<HomeShell />);
     expect(shownTab()).toHaveTextContent('home tab');
     const favourites = document.querySelector('[data-tab="favorites"]')!;
@@ -43,10 +43,12 @@ describe('HomeShell with a failing tab', () => {
     fireEvent.click(item('المفضلة'));
     expect(shownTab()?.dataset.tab).toBe('favorites');
     expect(shownTab()).toHaveTextContent('صار خلل وما كدرنا نعرض الصفحة');
+    // The bookings and More pages are their own chunks: chosen first, they show their title until they arrive.
     fireEvent.click(item('حجوزاتي'));
-    expect(shownTab()).toHaveTextContent('bookings tab');
+    expect(shownTab()).toHaveTextContent('حجوزاتي');
+    await waitFor(() => expect(shownTab()).toHaveTextContent('bookings tab'));
     fireEvent.click(item('المزيد'));
-    expect(shownTab()).toHaveTextContent('more tab');
+    await waitFor(() => expect(shownTab()).toHaveTextContent('more tab'));
     fireEvent.click(item('الرئيسية'));
     expect(shownTab()).toHaveTextContent('home tab');
   });

@@ -1,12 +1,10 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { loadBookings } from '../bookings/loadBookings';
-import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import { AppState } from '../core/AppState';
 import { homeTabIndex, tr } from '../core/texts/tr';
 import { Curves } from '../core/theme/curves';
 import { darkMode } from '../core/theme/palette';
 import { PlacesMapScreen } from '../map/PlacesMapScreen';
-import { MoreTab } from '../more/MoreTab';
 import { PopupPresenter } from '../notifications/PopupPresenter';
 import { deliverPendingRoute } from '../notifications/routing';
 import { platform } from '../platform/registry';
@@ -15,21 +13,27 @@ import { AppIcon } from '../ui/AppIcon';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { push, setHomeShellMounted } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
+import { DeferredTabPage } from './DeferredTabPage';
 import { FavoritesPage } from './FavoritesPage';
 import { HomeScreen } from './HomeScreen';
 import styles from './HomeShell.module.css';
 
 interface TabSpec {
-  page: ComponentType;
+  /** The page, or how to fetch it when it is its own chunk. */
+  page: ComponentType | { load: () => Promise<ComponentType> };
   glyph: AppGlyph;
   label: string;
 }
 
+// The bookings and More pages are their own chunks, fetched after the home tab has painted.
+const loadBookingsTab = () => import('../bookings/MyBookingsScreen').then((m) => m.MyBookingsScreen);
+const loadMoreTab = () => import('../more/MoreTab').then((m) => m.MoreTab);
+
 const TABS: readonly TabSpec[] = [
   { page: HomeScreen, glyph: 'home', label: 'home' },
   { page: FavoritesPage, glyph: 'heart', label: 'favorites' },
-  { page: MyBookingsScreen, glyph: 'calendar', label: 'bookings' },
-  { page: MoreTab, glyph: 'more', label: 'more' },
+  { page: { load: loadBookingsTab }, glyph: 'calendar', label: 'bookings' },
+  { page: { load: loadMoreTab }, glyph: 'more', label: 'more' },
 ];
 
 const PAGE_ANIMATION_MS = 280;
@@ -93,7 +97,11 @@ export function HomeShell() {
               aria-hidden={index !== tab}
             >
               <ErrorBoundary where={`tab ${label}`}>
-                <Page />
+                {'load' in Page ? (
+                  <DeferredTabPage load={Page.load} titleKey={label} shown={index === tab} />
+                ) : (
+                  <Page />
+                )}
               </ErrorBoundary>
             </div>
           ))}
