@@ -25,7 +25,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node_modules/.bin/tsx standin/main.ts --main ${MAIN_PORT} --fallback ${FALLBACK_PORT}`,
+      command: `node_modules/.bin/tsx standin/main.ts --main ${MAIN_PORT} --fallback ${FALLBACK_PORT} --origin ${APP_URL}`,
       url: `http://127.0.0.1:${MAIN_PORT}/api/health`,
       reuseExistingServer: false,
       stdout: 'ignore',

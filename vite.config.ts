@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, deferStylesheets, withPolicy } from './scripts/contentPolicy.ts';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -12,25 +13,48 @@ function pages(mode: string): Record<string, string> {
 }
 
 /**
- * The first frame (the splash colours, inline in index.html) must not wait for
- * stylesheets: they load without blocking the first paint.
+ * The first frame (the splash colours, inline in index.html) must not wait for stylesheets:
+ * the main page preloads them and its entry script applies them. Other pages (the test harness)
+ * keep plain stylesheets.
  */
 function nonBlockingStyles(): Plugin {
   return {
     name: 'non-blocking-styles',
+    apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          '<link rel="stylesheet" media="print" onload="this.media=\'all\'"$1>',
-        ),
+      handler: (html, context) => (context.path === '/index.html' ? deferStylesheets(html) : html),
     },
   };
 }
 
+/**
+ * The Content-Security-Policy of every built page, from the mode's settings (.env, .env.e2e,
+ * .env.standin and the environment). Builds only: the dev server runs inline scripts of its own.
+ */
+function contentPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    configResolved(config) {
+      const settings = loadEnv(
+        config.mode,
+        typeof config.envDir === 'string' ? config.envDir : config.root,
+        'VITE_',
+      );
+      if (config.mode === 'production' && settings.VITE_IMAGE_ORIGIN)
+        throw new Error(
+          'VITE_IMAGE_ORIGIN is for the stand-in builds only: production images are https: only',
+        );
+      policy = contentSecurityPolicy(settings);
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicy(html, policy) },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), nonBlockingStyles()],
+  plugins: [react(), nonBlockingStyles(), contentPolicy()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -18,6 +18,7 @@ const env = {
   VITE_FALLBACK_API_BASE: `http://127.0.0.1:${fallback}/medlio/api`,
   VITE_STREET_TILE_URL: `http://127.0.0.1:${main}/tiles/street/{z}/{x}/{y}.png`,
   VITE_SATELLITE_TILE_URL: `http://127.0.0.1:${main}/tiles/satellite/{z}/{y}/{x}`,
+  VITE_IMAGE_ORIGIN: `http://127.0.0.1:${main}`,
   E2E_MAIN_PORT: String(main),
   E2E_FALLBACK_PORT: String(fallback),
   E2E_APP_PORT: String(app),

@@ -14,7 +14,11 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
-  spawn(bin('tsx'), ['standin/main.ts', '--main', '8787', '--fallback', '8788'], { stdio: 'inherit' }),
+  spawn(
+    bin('tsx'),
+    ['standin/main.ts', '--main', '8787', '--fallback', '8788', '--origin', `http://127.0.0.1:${APP_PORT}`],
+    { stdio: 'inherit' },
+  ),
   spawn(
     bin('vite'),
     [

@@ -6,9 +6,11 @@ import { startUp } from './app/startup';
 import { AppState } from './core/AppState';
 import { initAlerts } from './notifications/alerts';
 import { initPush } from './notifications/push';
+import { applyDeferredStyles } from './platform/deferredStyles';
 import { styleSystemBars } from './platform/systemBars';
 
 async function main(): Promise<void> {
+  applyDeferredStyles();
   const container = document.getElementById('root');
   if (!container) return;
   // The screens behind the splash start loading now and arrive while it plays.

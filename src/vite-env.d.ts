@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_HOST: string;
   readonly VITE_INSTAGRAM_HOST: string;
   readonly VITE_FACEBOOK_HOST: string;
+  readonly VITE_IMAGE_ORIGIN: string;
 }
 
 interface ImportMeta {

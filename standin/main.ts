@@ -1,4 +1,4 @@
-import { startStandin } from './server';
+import { DEFAULT_APP_ORIGINS, startStandin } from './server';
 
 function arg(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -6,11 +6,21 @@ function arg(name: string, fallback: number): number {
   return Number.isInteger(value) ? value : fallback;
 }
 
+/** Every value of a repeatable option (`--origin a --origin b`). */
+function args(name: string): string[] {
+  return process.argv.flatMap((value, index) =>
+    value === `--${name}` && index + 1 < process.argv.length ? [process.argv[index + 1] ?? ''] : [],
+  );
+}
+
 const main = arg('main', 8787);
 const fallback = arg('fallback', 8788);
-const standin = startStandin({ main, fallback });
+// The app's own origins (its preview server's), answered with CORS beside the Capacitor ones.
+const given = args('origin');
+const origins = given.length > 0 ? given : [...DEFAULT_APP_ORIGINS];
+const standin = startStandin({ main, fallback, origins });
 console.log(
-  `stand-in backend: main http://127.0.0.1:${main}/api, fallback http://127.0.0.1:${fallback}/medlio/api`,
+  `stand-in backend: main http://127.0.0.1:${main}/api, fallback http://127.0.0.1:${fallback}/medlio/api, CORS for ${origins.join(' ')}`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

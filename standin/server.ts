@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { createState, defaultSwitches, resetState, type StandinState, type User } from './state';
+import { logAndScript, mountTestControl, sessionUser } from './control';
+import { mountAuthRoutes } from './routes/auth';
+import { mountBookingQueueRoutes } from './routes/bookingQueue';
+import { mountBookingRequestRoutes } from './routes/bookingRequests';
+import { mountFamilyRoutes } from './routes/family';
+import { mountProviderRoutes } from './routes/provider';
+import { createState, dateText, defaultSwitches, resetState, type StandinState, type User } from './state';
 import { type TileKind, tileImage } from './tileImage';
 
 type Env = { Bindings: HttpBindings };
@@ -13,31 +19,14 @@ export type ServerRole = 'main' | 'fallback';
 const fixture = (name: string) =>
   readFileSync(fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url)), 'utf8');
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dateText(offsetDays: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Fixture dates are written "{today}" or "{today+3}" and filled in when served. */
-export function fillDates(text: string): string {
+export function fillDates(text: string, state?: Pick<StandinState, 'today'>): string {
   return text.replace(/\{today(?:([+-])(\d+))?\}/g, (_, sign: string | undefined, days: string | undefined) =>
-    dateText(sign === '-' ? -Number(days) : Number(days ?? 0)),
+    dateText(state, sign === '-' ? -Number(days) : Number(days ?? 0)),
   );
 }
 
 function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function sessionUser(state: StandinState, c: Context<Env>): User | undefined {
-  const header = c.req.header('authorization') ?? '';
-  const match = /^Bearer (.+)$/.exec(header);
-  return match ? state.sessions.get(match[1] ?? '') : undefined;
 }
 
 const firstNames = [
@@ -129,21 +118,53 @@ export function bigCatalogText(fixtureText: string, count: number): string {
   return JSON.stringify({ ...catalogue, places });
 }
 
-/** One server of the backend: the API below its base path. */
-export function createApi(role: ServerRole, state: StandinState): Hono<Env> {
+/** The web views' origins on devices (Android, iOS): always answered, as the backend does. */
+export const CAPACITOR_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
+
+/**
+ * The app origins answered when none are given: the preview servers of `npm start` (4173), of
+ * the browser tests (14173) and of the benchmark (15173).
+ */
+export const DEFAULT_APP_ORIGINS = [
+  'http://127.0.0.1:4173',
+  'http://127.0.0.1:14173',
+  'http://127.0.0.1:15173',
+] as const;
+
+const CONTROL_PATH = '/__control';
+
+/**
+ * CORS for the app's own origins only, preflights included; another origin, and the control
+ * path whatever the origin, get no CORS headers (a preflight of theirs finds no route).
+ */
+function appCors(origins: readonly string[]) {
+  const allowed = new Set<string>([...origins, ...CAPACITOR_ORIGINS]);
+  const answer = cors({
+    origin: (origin) => (allowed.has(origin) ? origin : null),
+    allowHeaders: ['content-type', 'authorization'],
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  return async (c: Context<Env>, next: () => Promise<void>) => {
+    const origin = c.req.header('origin') ?? '';
+    const control = c.req.path === CONTROL_PATH || c.req.path.startsWith(`${CONTROL_PATH}/`);
+    if (control || !allowed.has(origin)) return next();
+    return answer(c, next);
+  };
+}
+
+/** One server of the backend: the API below its base path, with CORS for the given app origins. */
+export function createApi(
+  role: ServerRole,
+  state: StandinState,
+  origins: readonly string[] = DEFAULT_APP_ORIGINS,
+): Hono<Env> {
   const app = new Hono<Env>();
   const catalog = fixture(role === 'main' ? 'catalog.json' : 'catalog-fallback.json');
   const base = role === 'main' ? '/api' : '/medlio/api';
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: ['content-type', 'authorization'],
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    }),
-  );
+  app.use('*', appCors(origins));
 
+  app.use(`${base}/*`, logAndScript(state, role, base));
   app.use(`${base}/*`, async (c, next) => {
     const { switches } = state;
     if (switches.delayMs > 0) await sleep(switches.delayMs);
@@ -170,7 +191,7 @@ export function createApi(role: ServerRole, state: StandinState): Hono<Env> {
     if (role === 'main' && state.switches.mainNonJson)
       return c.html('<html><body>Service Unavailable</body></html>');
     const big = role === 'main' ? state.switches.bigCatalog : 0;
-    const text = big > 0 ? bigCatalogText(fillDates(catalog), big) : fillDates(catalog);
+    const text = big > 0 ? bigCatalogText(fillDates(catalog, state), big) : fillDates(catalog, state);
     return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
   });
 
@@ -229,6 +250,12 @@ export function createApi(role: ServerRole, state: StandinState): Hono<Env> {
     return c.json({ ok: true });
   });
 
+  mountAuthRoutes(api, state);
+  mountFamilyRoutes(api, state);
+  mountBookingRequestRoutes(api, state);
+  mountBookingQueueRoutes(api, state);
+  mountProviderRoutes(api, state);
+
   return app;
 }
 
@@ -272,16 +299,25 @@ export interface RunningStandin {
   close(): Promise<void>;
 }
 
-export function startStandin(ports: { main: number; fallback: number; host?: string }): RunningStandin {
+export interface StandinOptions {
+  main: number;
+  fallback: number;
+  host?: string;
+  /** The app origins answered with CORS (the Capacitor ones always are); DEFAULT_APP_ORIGINS unless told. */
+  origins?: readonly string[];
+}
+
+export function startStandin(options: StandinOptions): RunningStandin {
   const state = createState();
-  const host = ports.host ?? '127.0.0.1';
-  const main = createApi('main', state);
+  const host = options.host ?? '127.0.0.1';
+  const main = createApi('main', state, options.origins);
   mountControl(main, state);
+  mountTestControl(main, state);
   mountTiles(main);
-  const fallback = createApi('fallback', state);
+  const fallback = createApi('fallback', state, options.origins);
   const servers = [
-    serve({ fetch: main.fetch, port: ports.main, hostname: host }),
-    serve({ fetch: fallback.fetch, port: ports.fallback, hostname: host }),
+    serve({ fetch: main.fetch, port: options.main, hostname: host }),
+    serve({ fetch: fallback.fetch, port: options.fallback, hostname: host }),
   ] as Server[];
   return {
     state,

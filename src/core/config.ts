@@ -10,3 +10,5 @@ export const facebookHost: string = import.meta.env.VITE_FACEBOOK_HOST;
 export const streetTileUrl: string = import.meta.env.VITE_STREET_TILE_URL;
 /** Satellite imagery tiles: a URL template with {z}, {y} and {x}. */
 export const satelliteTileUrl: string = import.meta.env.VITE_SATELLITE_TILE_URL;
+/** One more origin server images may come from besides https: (the stand-in's builds); empty for none. */
+export const imageOrigin: string = import.meta.env.VITE_IMAGE_ORIGIN ?? '';

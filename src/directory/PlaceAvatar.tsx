@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Place } from '../core/records';
+import { safeImageUrl } from '../ui/safeImageUrl';
 import styles from './PlaceAvatar.module.css';
 
 const DOCTOR_PREFIX = 'د. ';
@@ -16,7 +17,8 @@ export interface PlaceAvatarProps {
  */
 export function PlaceAvatar({ place, size }: PlaceAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPhoto = place.photo !== '' && failedUrl !== place.photo;
+  const photo = safeImageUrl(place.photo);
+  const showPhoto = photo !== '' && failedUrl !== photo;
   return (
     <span
       className={styles.ring}
@@ -32,12 +34,12 @@ export function PlaceAvatar({ place, size }: PlaceAvatarProps) {
         {showPhoto ? (
           <img
             className={styles.photo}
-            src={place.photo}
+            src={photo}
             alt=""
             loading="lazy"
             decoding="async"
             referrerPolicy="no-referrer"
-            onError={() => setFailedUrl(place.photo)}
+            onError={() => setFailedUrl(photo)}
           />
         ) : (
           <span className={styles.initial} style={{ fontSize: size * 0.36 }} aria-hidden="true">

@@ -33,4 +33,17 @@ describe('PhotoThumb', () => {
     rerender(<PhotoThumb url="https://img.example/b.jpg" size={40} radius={8} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/b.jpg');
   });
+
+  it('an address that is not https: never reaches an img; one the app made does', () => {
+    for (const url of ['http://img.example/a.jpg', 'javascript:alert(1)', 'data:image/png;base64,AAAA']) {
+      const { container, unmount } = render(<PhotoThumb url={url} size={40} radius={8} />);
+      expect(container.querySelector('img')).toBeNull();
+      expect(box(container).dataset.photoThumb).toBe('placeholder');
+      unmount();
+    }
+    const { container } = render(
+      <PhotoThumb url="data:image/png;base64,AAAA" madeByApp size={40} radius={8} />,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+  });
 });

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { AppIcon } from './AppIcon';
 import styles from './PhotoThumb.module.css';
+import { safeImageUrl } from './safeImageUrl';
 
 export interface PhotoThumbProps {
-  /** The image's address; empty for none. */
+  /** The image's address; empty for none. Only a safe address is loaded (`safeImageUrl`). */
   url: string;
+  /** The address is a `blob:`/`data:` the app made itself, never server text. */
+  madeByApp?: boolean;
   /** The width, and the height when no height is given. */
   size: number;
   radius: number;
@@ -19,9 +22,10 @@ export interface PhotoThumbProps {
  * image fails, the box shows the placeholder (the camera glyph on the soft tint) at the same size.
  * The image is fetched like any page image: it never carries the session's authorization.
  */
-export function PhotoThumb({ url, size, radius, height, alt = '', className }: PhotoThumbProps) {
+export function PhotoThumb({ url, madeByApp, size, radius, height, alt = '', className }: PhotoThumbProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== '' && failedUrl !== url;
+  const src = safeImageUrl(url, { madeByApp });
+  const showImage = src !== '' && failedUrl !== src;
   const box = { width: size, height: height ?? size, borderRadius: radius };
   const classes = [styles.thumb, showImage ? '' : styles.placeholder, className].filter(Boolean).join(' ');
   return (
@@ -29,12 +33,12 @@ export function PhotoThumb({ url, size, radius, height, alt = '', className }: P
       {showImage ? (
         <img
           className={styles.image}
-          src={url}
+          src={src}
           alt={alt}
           loading="lazy"
           decoding="async"
           referrerPolicy="no-referrer"
-          onError={() => setFailedUrl(url)}
+          onError={() => setFailedUrl(src)}
         />
       ) : (
         <AppIcon glyph="camera" size={22} color="var(--pal-primary)" />

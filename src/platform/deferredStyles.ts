@@ -1,0 +1,12 @@
+/**
+ * Applies the stylesheets the main page fetches without applying them (so they never hold back
+ * the splash's first paint; see `deferStylesheets` in scripts/contentPolicy.ts). The page may
+ * carry no inline script, so the entry script does it.
+ */
+export function applyDeferredStyles(doc: Document = document): void {
+  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[data-deferred-style]')) {
+    link.removeAttribute('data-deferred-style');
+    link.removeAttribute('as');
+    link.rel = 'stylesheet';
+  }
+}
