@@ -12,6 +12,7 @@ import { installTheme } from '../core/theme';
 import { FakeHaptics, FakeLauncher, FakeLifecycle } from '../platform/fakes';
 import { setPlatform } from '../platform/registry';
 import { AppNavigator, rootNavigatorKey, setHomeShellMounted } from '../ui/navigation';
+import { FamilyHarness, wantsFamilyHarness } from './familyHarness';
 import { HarnessHome } from './HarnessHome';
 import { harnessResults } from './harnessLog';
 import { MapHarness, wantsMapHarness } from './mapHarness';
@@ -49,7 +50,9 @@ const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <IonApp>
-      <AppNavigator root={wantsMapHarness() ? MapHarness : HarnessHome} />
+      <AppNavigator
+        root={wantsMapHarness() ? MapHarness : wantsFamilyHarness() ? FamilyHarness : HarnessHome}
+      />
     </IonApp>,
   );
 }

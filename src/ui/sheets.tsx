@@ -30,6 +30,8 @@ export interface SheetOptions {
    * that, and scrolls beyond). Defaults to 9/16; 1 lets it grow to the full height.
    */
   maxHeightFraction?: number;
+  /** The sheet's name for assistive technology (its title, as a screen reader announces it). */
+  label?: string;
 }
 
 const DEFAULT_FRACTION = 9 / 16;
@@ -43,6 +45,7 @@ async function present<P extends object, R>(
   component: ComponentType<P>,
   props: P,
   fraction: number,
+  label?: string,
 ): Promise<R | undefined> {
   if (!overlayPortals.hasHost()) {
     debugLog(`${kind}: no navigator on screen`);
@@ -114,7 +117,7 @@ async function present<P extends object, R>(
         ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: true, handleBehavior: 'none' }
         : {}),
       backdropDismiss: true,
-      htmlAttributes: { 'data-overlay': kind },
+      htmlAttributes: { 'data-overlay': kind, ...(label ? { 'aria-label': label } : {}) },
     });
     const didDismiss = modal.onDidDismiss();
     modal.addEventListener('ionModalWillDismiss', () => {
@@ -155,7 +158,13 @@ export function openSheet<P extends object, R = unknown>(
   props: P,
   options: SheetOptions = {},
 ): Promise<R | undefined> {
-  return present<P, R>('sheet', component, props, options.maxHeightFraction ?? DEFAULT_FRACTION);
+  return present<P, R>(
+    'sheet',
+    component,
+    props,
+    options.maxHeightFraction ?? DEFAULT_FRACTION,
+    options.label,
+  );
 }
 
 /**
@@ -166,6 +175,7 @@ export function openSheet<P extends object, R = unknown>(
 export function openDialog<P extends object, R = unknown>(
   component: ComponentType<P>,
   props: P,
+  options: Pick<SheetOptions, 'label'> = {},
 ): Promise<R | undefined> {
-  return present<P, R>('dialog', component, props, 1);
+  return present<P, R>('dialog', component, props, 1, options.label);
 }

@@ -12,5 +12,6 @@ export const labelTexts: Readonly<Record<string, TextRow>> = Object.freeze(
     instagram: ['إنستغرام', 'Instagram'],
     facebook: ['فيسبوك', 'Facebook'],
     scrollToTop: ['الرجوع للأعلى', 'Yukarı dön'],
+    edit: ['تعديل', 'Düzenle'],
   }),
 );

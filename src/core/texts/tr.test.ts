@@ -114,7 +114,7 @@ describe('tr', () => {
     expect(tr('home')).toBe('الرئيسية');
   });
 
-  it.each(['noSuchKey', '', 'edit', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+  it.each(['noSuchKey', '', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
     'gives back the key %j that has no row',
     (key) => {
       expect(tr(key)).toBe(key);
@@ -176,6 +176,7 @@ describe('spoken button names', () => {
   it.each([
     ['share', 'مشاركة'],
     ['whatsapp', 'واتساب'],
+    ['edit', 'تعديل'],
   ])('%s reads %s', (key, text) => {
     expect(tr(key)).toBe(text);
   });
