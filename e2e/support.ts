@@ -49,6 +49,13 @@ export const standin = {
   log: async (): Promise<LoggedRequest[]> =>
     (await fetch(`${CONTROL}/log`)).json() as Promise<LoggedRequest[]>,
   clearLog: () => control('log/clear'),
+  /**
+   * Sets the user's provider data (the keys given replace what it had): the "provider" record,
+   * `placeId` of the catalogue place answered as its listing (d1, ph1, lab1, rad1 for each
+   * category's owner) or a raw `place`, the role and the lists; the user is made when new.
+   */
+  provider: (data: { token: string; placeId?: string | null; role?: unknown } & Record<string, unknown>) =>
+    control('provider', data),
 };
 
 /** The app's stored preference, as the web preference store keeps it. */

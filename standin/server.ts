@@ -9,7 +9,7 @@ import { mountAuthRoutes } from './routes/auth';
 import { mountBookingQueueRoutes } from './routes/bookingQueue';
 import { mountBookingRequestRoutes } from './routes/bookingRequests';
 import { mountFamilyRoutes } from './routes/family';
-import { mountProviderRoutes } from './routes/provider';
+import { mountProviderControl, mountProviderRoutes } from './routes/provider';
 import { createState, dateText, defaultSwitches, resetState, type StandinState, type User } from './state';
 import { type TileKind, tileImage } from './tileImage';
 
@@ -207,23 +207,6 @@ export function createApi(
     return c.json(state.notes.get(user.id) ?? { list: [], unread: 0, popups: [] });
   });
 
-  api.get('/provider/me', (c) => {
-    const user = sessionUser(state, c);
-    if (!user) return c.json({ error: 'auth' }, 401);
-    const data = state.providers.get(user.id) as Record<string, unknown> | undefined;
-    return c.json(
-      data ?? {
-        provider: null,
-        place: null,
-        role: 'owner',
-        bookings: [],
-        reviews: [],
-        plans: [],
-        payments: [],
-      },
-    );
-  });
-
   api.post('/places/:id/view', (c) => {
     const id = c.req.param('id');
     state.placeViews.set(id, (state.placeViews.get(id) ?? 0) + 1);
@@ -313,6 +296,7 @@ export function startStandin(options: StandinOptions): RunningStandin {
   const main = createApi('main', state, options.origins);
   mountControl(main, state);
   mountTestControl(main, state);
+  mountProviderControl(main, state);
   mountTiles(main);
   const fallback = createApi('fallback', state, options.origins);
   const servers = [

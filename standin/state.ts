@@ -71,6 +71,8 @@ export interface StandinState {
   bookings: Map<string, unknown[]>;
   notes: Map<string, { list: unknown[]; unread: number; popups: unknown[] }>;
   providers: Map<string, unknown>;
+  /** Uploaded images by id, as GET "/uploads/{id}" serves them. */
+  uploads: Map<string, { type: string; bytes: Uint8Array }>;
   pushTokens: Map<string, string>;
   placeViews: Map<string, number>;
   placeFavorites: Map<string, number>;
@@ -96,6 +98,7 @@ export function createState(): StandinState {
     bookings: new Map(),
     notes: new Map(),
     providers: new Map(),
+    uploads: new Map(),
     pushTokens: new Map(),
     placeViews: new Map(),
     placeFavorites: new Map(),

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { Booking } from '../core/records';
+import { Booking, ProviderListing, ProviderProfile, RenewalPlan } from '../core/records';
 import { setPushToken } from '../notifications/push';
 import { makeState, mockBackend, stored } from '../testing/appStateHarness';
 import { apiUrl, userBackend } from '../testing/userBackend';
@@ -19,9 +19,9 @@ describe('signOut', () => {
     h.state.cityId = 'c1';
     h.state.blockMessage = 'm';
     h.state.bookings = [Booking.fromJson({ id: 'b1' })];
-    h.state.provider = { state: 'active' };
-    h.state.providerPlace = {};
-    h.state.plans = [{}];
+    h.state.provider = ProviderProfile.fromJson({ state: 'active' });
+    h.state.providerPlace = ProviderListing.fromJson({});
+    h.state.plans = [RenewalPlan.fromJson({})];
     return h;
   }
 

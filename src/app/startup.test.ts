@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../core/apiBase';
 import { fallbackApiBase, mainApiBase } from '../core/config';
+import { ProviderProfile } from '../core/records';
 import { languageNotifier } from '../core/texts/tr';
 import { makeState, mockBackend, stored } from '../testing/appStateHarness';
 import { catalogText, city, place } from '../testing/fixtures';
@@ -140,7 +141,7 @@ describe('refresh', () => {
     ['force', 0, true, true, ['/me/notes', '/bookings', '/provider/me']],
   ])('with %s', async (_label, unread, hasProvider, force, paths) => {
     const h = await makeState({ token: 'tok' });
-    if (hasProvider) h.state.provider = { state: 'active' };
+    if (hasProvider) h.state.provider = ProviderProfile.fromJson({ state: 'active' });
     const calls = userBackend(server, {
       notes: () => HttpResponse.json({ list: [], unread }),
       provider: () => HttpResponse.json({ provider: { state: 'active' } }),

@@ -26,6 +26,12 @@ import {
   Notice,
   Place,
   type Popup,
+  type ProviderBooking,
+  type ProviderListing,
+  type ProviderPayment,
+  type ProviderProfile,
+  type ProviderReview,
+  type RenewalPlan,
 } from './records';
 import { ReadError, readList } from './records/read';
 import { languageNotifier } from './texts/tr';
@@ -105,13 +111,13 @@ export class AppState {
   userName = '';
   userPhone = '';
   themeMode = 0;
-  provider: PlainObject | undefined;
-  providerPlace: PlainObject | undefined;
+  provider: ProviderProfile | undefined;
+  providerPlace: ProviderListing | undefined;
   role = 'owner';
-  providerBookings: PlainObject[] = [];
-  providerReviews: PlainObject[] = [];
-  plans: PlainObject[] = [];
-  payments: PlainObject[] = [];
+  providerBookings: ProviderBooking[] = [];
+  providerReviews: ProviderReview[] = [];
+  plans: RenewalPlan[] = [];
+  payments: ProviderPayment[] = [];
   blockMessage: string | undefined;
 
   subscribe(listener: () => void): () => void {

@@ -16,6 +16,7 @@ import { FamilyHarness, wantsFamilyHarness } from './familyHarness';
 import { HarnessHome } from './HarnessHome';
 import { harnessResults } from './harnessLog';
 import { MapHarness, wantsMapHarness } from './mapHarness';
+import './pickerHarness';
 
 const lifecycle = new FakeLifecycle();
 const launcher = new FakeLauncher();

@@ -1,4 +1,5 @@
 import type { Haptics } from './haptics';
+import type { ImagePicker, ImagePickOptions, PickedImage } from './imagePicker';
 import type { Launcher } from './launcher';
 import type { Lifecycle } from './lifecycle';
 import type { ReducedMotion } from './reducedMotion';
@@ -129,5 +130,20 @@ export class FakeReducedMotion implements ReducedMotion {
   set(reduce: boolean) {
     this.reduce = reduce;
     for (const listener of [...this.#listeners]) listener(reduce);
+  }
+}
+
+/**
+ * An image picker that gives its answers in turn (an image, undefined for a cancel, or an Error
+ * to reject with) and records the options of every pick.
+ */
+export class FakeImagePicker implements ImagePicker {
+  readonly picks: ImagePickOptions[] = [];
+  constructor(public answers: Array<PickedImage | undefined | Error> = []) {}
+  async pick(options: ImagePickOptions) {
+    this.picks.push(options);
+    const answer = this.answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }

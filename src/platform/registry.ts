@@ -1,6 +1,7 @@
 import { capacitorPreferences, capacitorSecureStorage } from './capacitorStores';
 import { capacitorHaptics, type Haptics } from './haptics';
 import { fetchTransport } from './http';
+import { capacitorImagePicker, type ImagePicker } from './imagePicker';
 import { capacitorLauncher, type Launcher } from './launcher';
 import { capacitorLifecycle, type Lifecycle } from './lifecycle';
 import { mediaReducedMotion, type ReducedMotion } from './reducedMotion';
@@ -20,6 +21,7 @@ export interface Platform {
   share: ShareAdapter;
   launcher: Launcher;
   reducedMotion: ReducedMotion;
+  imagePicker: ImagePicker;
 }
 
 const systemClock: Clock = { now: () => Date.now() };
@@ -43,6 +45,7 @@ function defaults(): Platform {
     share: capacitorShare,
     launcher: capacitorLauncher,
     reducedMotion: mediaReducedMotion,
+    imagePicker: capacitorImagePicker,
   };
 }
 

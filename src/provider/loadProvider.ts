@@ -1,56 +1,76 @@
 import type { AppState } from '../core/AppState';
+import { decodeUtf8, isJsonObject, type JsonObject, type JsonValue, own, parseJson } from '../core/json';
 import {
-  decodeUtf8,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  own,
-  type PlainObject,
-  parseJson,
-  toPlainObject,
-} from '../core/json';
-import { ReadError } from '../core/records/read';
+  ProviderBooking,
+  ProviderListing,
+  ProviderPayment,
+  ProviderProfile,
+  ProviderReview,
+  ReadError,
+  RenewalPlan,
+  readObjectList,
+} from '../core/records';
 
-function decodeObject(bytes: Uint8Array): JsonObject {
-  const value = parseJson(decodeUtf8(bytes));
-  if (!isJsonObject(value)) throw new ReadError('not an object');
-  return value;
+/** Everything GET "/provider/me" answers, read in full. */
+export interface ProviderData {
+  provider: ProviderProfile | undefined;
+  providerPlace: ProviderListing | undefined;
+  role: string;
+  providerBookings: ProviderBooking[];
+  providerReviews: ProviderReview[];
+  plans: RenewalPlan[];
+  payments: ProviderPayment[];
 }
 
-function optionalObject(value: JsonValue | undefined): PlainObject | undefined {
+function optionalObject<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): T | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new ReadError('not an object');
-  return toPlainObject(value);
+  return reader(value);
 }
 
-function objectList(value: JsonValue | undefined): PlainObject[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ReadError('not a list');
-  return value.map((entry) => {
-    if (!isJsonObject(entry)) throw new ReadError('not an object');
-    return toPlainObject(entry);
-  });
+/**
+ * Reads a provider answer; throws `ReadError` on any value of the wrong type. An absent or null
+ * "provider" or "place" is none, a role "owner", a list empty.
+ */
+export function readProviderAnswer(answer: JsonObject): ProviderData {
+  const role = own(answer, 'role') ?? null;
+  if (role !== null && typeof role !== 'string') throw new ReadError('"role" must be a text');
+  return {
+    provider: optionalObject(own(answer, 'provider'), ProviderProfile.fromJson),
+    providerPlace: optionalObject(own(answer, 'place'), ProviderListing.fromJson),
+    role: role ?? 'owner',
+    providerBookings: readObjectList(answer, 'bookings', ProviderBooking.fromJson),
+    providerReviews: readObjectList(answer, 'reviews', ProviderReview.fromJson),
+    plans: readObjectList(answer, 'plans', RenewalPlan.fromJson),
+    payments: readObjectList(answer, 'payments', ProviderPayment.fromJson),
+  };
 }
 
-/** Replaces the signed-in user's provider data. Never raises; the held data stays on any failure. */
+/**
+ * Replaces the signed-in user's provider data. Never raises. The answer is read in full first:
+ * on any failure every field keeps its value and nothing is notified; an answer that arrives
+ * after the session changed is dropped.
+ */
 export async function loadProvider(state: AppState): Promise<void> {
   const token = state.token;
   if (token === '') return;
+  let data: ProviderData;
   try {
     const response = await state.getFromApi('/provider/me');
-    if (state.token !== token || response.status !== 200) return;
-    const answer = decodeObject(response.bytes);
-    state.provider = optionalObject(own(answer, 'provider'));
-    state.providerPlace = optionalObject(own(answer, 'place'));
-    const role = own(answer, 'role') ?? null;
-    if (role !== null && typeof role !== 'string') throw new ReadError('role');
-    state.role = role ?? 'owner';
-    state.providerBookings = objectList(own(answer, 'bookings'));
-    state.providerReviews = objectList(own(answer, 'reviews'));
-    state.plans = objectList(own(answer, 'plans'));
-    state.payments = objectList(own(answer, 'payments'));
-    state.notify();
+    if (response.status !== 200) return;
+    const answer = parseJson(decodeUtf8(response.bytes));
+    if (!isJsonObject(answer)) return;
+    data = readProviderAnswer(answer);
   } catch {
-    // The held provider data stays.
+    return;
   }
+  if (state.token !== token) return;
+  state.provider = data.provider;
+  state.providerPlace = data.providerPlace;
+  state.role = data.role;
+  state.providerBookings = data.providerBookings;
+  state.providerReviews = data.providerReviews;
+  state.plans = data.plans;
+  state.payments = data.payments;
+  state.notify();
 }

@@ -11,7 +11,14 @@ export { Notice } from './Notice';
 export { Place } from './Place';
 export { PlaceItem } from './PlaceItem';
 export { mergePopups, Popup } from './Popup';
+export { ProviderBooking } from './ProviderBooking';
+export { ListingHours, ListingItem, ProviderListing } from './ProviderListing';
+export { ProviderPayment } from './ProviderPayment';
+export { PendingRenewal, ProviderProfile, StaffMember } from './ProviderProfile';
+export { ProviderReview } from './ProviderReview';
+export { QueueEntry } from './QueueEntry';
 export { QueueStatus } from './QueueStatus';
+export { RenewalPlan } from './RenewalPlan';
 export { Review } from './Review';
 export {
   type Fields,
