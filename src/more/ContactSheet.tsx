@@ -1,0 +1,54 @@
+import { tr } from '../core/texts/tr';
+import { useAppState } from '../core/useAppState';
+import { telLink, whatsappLink } from '../directory/placeLinks';
+import type { AppGlyph } from '../ui/AppGlyph';
+import { AppIcon } from '../ui/AppIcon';
+import { openExternalLink } from '../ui/links';
+import styles from './sheetRows.module.css';
+
+/** The dial link of a number, or undefined when it has no digit to dial. */
+function dialLink(number: string): string | undefined {
+  const link = telLink(number);
+  return link === 'tel:' ? undefined : link;
+}
+
+function ContactRow({
+  glyph,
+  label,
+  number,
+  link,
+}: {
+  glyph: AppGlyph;
+  label: string;
+  number: string;
+  link: string;
+}) {
+  return (
+    <li>
+      <button type="button" className={styles.row} onClick={() => openExternalLink(link)}>
+        <AppIcon glyph={glyph} size={20} color="var(--pal-primary)" label={label} />
+        <span className={styles.texts}>
+          <bdi className={styles.title}>{number}</bdi>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * Support's telephone and WhatsApp numbers; a tap opens the call or the chat and the sheet stays
+ * open. A number without a digit has no link and no row.
+ */
+export function ContactSheet() {
+  const state = useAppState();
+  const phone = state.supportPhone;
+  const whatsapp = state.supportWhatsapp;
+  const call = dialLink(phone);
+  const chat = whatsappLink(whatsapp);
+  return (
+    <ul className={styles.list} data-testid="contact-sheet">
+      {call !== undefined && <ContactRow glyph="phone" label={tr('callNow')} number={phone} link={call} />}
+      {chat !== undefined && <ContactRow glyph="chat" label={tr('whatsapp')} number={whatsapp} link={chat} />}
+    </ul>
+  );
+}
