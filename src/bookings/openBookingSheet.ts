@@ -1,11 +1,37 @@
+import { requireLogin } from '../account/requireLogin';
 import type { Booking, Place, PlaceItem } from '../core/records';
-import { debugLog } from '../platform/registry';
+import { tr } from '../core/texts/tr';
+import { debugLog, platform } from '../platform/registry';
+import { openDialog, openSheet } from '../ui/sheets';
+
+/** Set while a booking sheet is being opened or shown, so a second tap opens no second one. */
+let showing = false;
 
 /**
- * Opens the booking request sheet for the place, with the item chosen when one is given; with a
- * booking, the sheet moves that booking to another day or time. The booking flow is not built
- * yet: for now nothing opens.
+ * The way to the booking request sheet: behind the login gate, the sheet for the place (with
+ * the item chosen when one is given; with a booking, the sheet moves that booking), and after a
+ * request the place has taken, a short vibration and the dialog that says so.
  */
-export async function openBookingSheet(place: Place, item?: PlaceItem, _booking?: Booking): Promise<void> {
-  debugLog(`bookings: booking sheet for ${place.id}${item ? ` / ${item.id}` : ''} not available yet`);
+export async function openBookingSheet(place: Place, item?: PlaceItem, booking?: Booking): Promise<void> {
+  if (showing) return;
+  showing = true;
+  try {
+    if (!(await requireLogin())) return;
+    // The sheet is its own chunk, fetched on the first opening.
+    const { BookingRequestSheet } = await import('./BookingRequestSheet');
+    const sent = await openSheet<Parameters<typeof BookingRequestSheet>[0], boolean>(
+      BookingRequestSheet,
+      { place, item, booking },
+      { maxHeightFraction: 1, label: booking ? tr('changeTime') : place.name },
+    );
+    if (sent !== true) return;
+    void platform.haptics.mediumImpact();
+    const { BookingSentDialog } = await import('./BookingSentDialog');
+    const moved = booking !== undefined;
+    await openDialog(BookingSentDialog, { moved }, { label: tr(moved ? 'changedSent' : 'bookingSent') });
+  } catch {
+    debugLog('bookings: booking sheet not loaded');
+  } finally {
+    showing = false;
+  }
 }
