@@ -202,10 +202,12 @@ test.describe('overlays and navigation', () => {
     await page.getByTestId('snack2').click();
     const toasts = page.locator('ion-toast:not(.overlay-hidden)');
     await expect(toasts).toHaveCount(1);
-    const message = await toasts.evaluate((el) =>
-      el.shadowRoot!.querySelector('.toast-message')!.textContent?.trim(),
-    );
-    expect(message).toBe('انضاف للمفضلة');
+    // The replacement shows as soon as the first one has gone (a loaded machine may take a frame or two).
+    await expect
+      .poll(() =>
+        toasts.evaluate((el) => el.shadowRoot!.querySelector('.toast-message')!.textContent?.trim()),
+      )
+      .toBe('انضاف للمفضلة');
     const box = await toasts.evaluate((el) => {
       const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
       const style = getComputedStyle(wrapper);
