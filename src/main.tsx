@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { loadGateShell } from './app/StartGate';
-import { startUp } from './app/startup';
+import { refresh, startUp } from './app/startup';
 import { AppState } from './core/AppState';
 import { initAlerts } from './notifications/alerts';
 import { initPush } from './notifications/push';
@@ -15,10 +15,13 @@ async function main(): Promise<void> {
   if (!container) return;
   // The screens behind the splash start loading now and arrive while it plays.
   void loadGateShell();
+  // Browser-test builds only: the push service's test double and its page hook.
+  const testHooks = import.meta.env.MODE === 'e2e' ? import('./devtools/pushFake') : undefined;
   const root = createRoot(container);
   await initAlerts();
   await startUp(AppState.instance);
-  void initPush();
+  await testHooks;
+  void initPush(AppState.instance, () => refresh(AppState.instance, true));
   void styleSystemBars(false);
   root.render(
     <StrictMode>

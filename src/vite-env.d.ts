@@ -10,6 +10,11 @@ interface ImportMetaEnv {
   readonly VITE_INSTAGRAM_HOST: string;
   readonly VITE_FACEBOOK_HOST: string;
   readonly VITE_IMAGE_ORIGIN: string;
+  readonly VITE_FIREBASE_API_KEY: string;
+  readonly VITE_FIREBASE_APP_ID: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
+  readonly VITE_FIREBASE_PROJECT_ID: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET: string;
 }
 
 interface ImportMeta {

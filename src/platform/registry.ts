@@ -4,6 +4,8 @@ import { fetchTransport } from './http';
 import { capacitorImagePicker, type ImagePicker } from './imagePicker';
 import { capacitorLauncher, type Launcher } from './launcher';
 import { capacitorLifecycle, type Lifecycle } from './lifecycle';
+import { capacitorAlerts, type LocalAlerts } from './localAlerts';
+import { capacitorPush, type PushMessaging } from './pushMessaging';
 import { mediaReducedMotion, type ReducedMotion } from './reducedMotion';
 import { capacitorShare, type ShareAdapter } from './share';
 import { capacitorStatusBar, type StatusBarAdapter } from './statusBar';
@@ -22,6 +24,8 @@ export interface Platform {
   launcher: Launcher;
   reducedMotion: ReducedMotion;
   imagePicker: ImagePicker;
+  push: PushMessaging;
+  alerts: LocalAlerts;
 }
 
 const systemClock: Clock = { now: () => Date.now() };
@@ -46,6 +50,8 @@ function defaults(): Platform {
     launcher: capacitorLauncher,
     reducedMotion: mediaReducedMotion,
     imagePicker: capacitorImagePicker,
+    push: capacitorPush,
+    alerts: capacitorAlerts,
   };
 }
 
