@@ -56,6 +56,13 @@ export const standin = {
    */
   provider: (data: { token: string; placeId?: string | null; role?: unknown } & Record<string, unknown>) =>
     control('provider', data),
+  /** Gives the token's user these health-record pages, visits and photo files (data as Base64). */
+  records: (data: {
+    token: string;
+    records?: unknown[];
+    visits?: unknown[];
+    files?: { name: string; type?: string; data: string }[];
+  }) => control('records', data),
 };
 
 /** The app's stored preference, as the web preference store keeps it. */

@@ -9,7 +9,9 @@ import { mountAuthRoutes } from './routes/auth';
 import { mountBookingQueueRoutes } from './routes/bookingQueue';
 import { mountBookingRequestRoutes } from './routes/bookingRequests';
 import { mountFamilyRoutes } from './routes/family';
+import { mountNotesRoutes } from './routes/notes';
 import { mountProviderControl, mountProviderRoutes } from './routes/provider';
+import { mountRecordsControl, mountRecordsRoutes } from './routes/records';
 import { createState, dateText, defaultSwitches, resetState, type StandinState, type User } from './state';
 import { type TileKind, tileImage } from './tileImage';
 
@@ -235,9 +237,11 @@ export function createApi(
 
   mountAuthRoutes(api, state);
   mountFamilyRoutes(api, state);
+  mountNotesRoutes(api, state);
   mountBookingRequestRoutes(api, state);
   mountBookingQueueRoutes(api, state);
   mountProviderRoutes(api, state);
+  mountRecordsRoutes(api, state);
 
   return app;
 }
@@ -297,6 +301,7 @@ export function startStandin(options: StandinOptions): RunningStandin {
   mountControl(main, state);
   mountTestControl(main, state);
   mountProviderControl(main, state);
+  mountRecordsControl(main, state);
   mountTiles(main);
   const fallback = createApi('fallback', state, options.origins);
   const servers = [

@@ -73,6 +73,12 @@ export interface StandinState {
   providers: Map<string, unknown>;
   /** Uploaded images by id, as GET "/uploads/{id}" serves them. */
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
+  /** Health-record pages by user id, as GET "/me/records" lists them. */
+  records: Map<string, unknown[]>;
+  /** Past visits by user id, as GET "/me/records" lists them. */
+  visits: Map<string, unknown[]>;
+  /** Health-record photos by file name, served to their owner only. */
+  recordFiles: Map<string, { owner: string; type: string; bytes: Uint8Array }>;
   pushTokens: Map<string, string>;
   placeViews: Map<string, number>;
   placeFavorites: Map<string, number>;
@@ -99,6 +105,9 @@ export function createState(): StandinState {
     notes: new Map(),
     providers: new Map(),
     uploads: new Map(),
+    records: new Map(),
+    visits: new Map(),
+    recordFiles: new Map(),
     pushTokens: new Map(),
     placeViews: new Map(),
     placeFavorites: new Map(),

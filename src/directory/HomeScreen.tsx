@@ -11,8 +11,7 @@ import { HomeMapPreview } from '../map/HomeMapPreview';
 import { locateUser } from '../map/locateUser';
 import { PlacesMapScreen } from '../map/PlacesMapScreen';
 import { showCityPicker } from '../more/showCityPicker';
-import { NoticesScreen } from '../notifications/NoticesScreen';
-import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { openInbox } from '../notifications/inboxPages';
 import { AppIcon } from '../ui/AppIcon';
 import { BellBadge } from '../ui/BellBadge';
 import { AppLogo } from '../ui/brand/AppLogo';
@@ -142,10 +141,8 @@ interface HeaderProps {
 /** The brand, the city chip, the map and bell buttons over the brand gradient, then the banners. */
 const HomeHeader = memo(function HomeHeader({ city, unread, signedIn, banners }: HeaderProps) {
   useRebuild();
-  const openNotifications = () => {
-    if (signedIn) void push(NotificationsScreen, {});
-    else void push(NoticesScreen, {});
-  };
+  // The inbox when signed in, else the notices; each page is its own chunk.
+  const openNotifications = () => void openInbox(signedIn);
   return (
     <header className={styles.header}>
       <div className={styles.headerBlock} style={{ background: brandGradient() }} aria-hidden="true" />

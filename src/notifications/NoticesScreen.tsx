@@ -1,19 +1,55 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { AppState } from '../core/AppState';
 import { tr } from '../core/texts/tr';
+import { cardDecoration } from '../core/theme/decorations';
 import { AppIcon } from '../ui/AppIcon';
+import { EmptyState } from '../ui/EmptyState';
 import { usePage } from '../ui/navigation';
-import styles from './inboxPages.module.css';
+import styles from './NoticesScreen.module.css';
 
-/** The catalogue's public announcements. Not built yet: a page with its title. */
+/**
+ * The catalogue's public announcements, as they were when the page opened (it does not follow
+ * later catalogue loads). Open to everyone, signed in or not.
+ */
 export function NoticesScreen() {
   const page = usePage();
+  const [notices] = useState(() => AppState.instance.notices);
   return (
-    <section className={styles.page} data-testid="notices-screen">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={() => page.pop()} aria-label={tr('back')}>
-          <AppIcon glyph="back" size={22} />
-        </button>
-        <h1 className={styles.title}>{tr('notices')}</h1>
-      </header>
-    </section>
+    <>
+      <IonHeader className={styles.header}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => page.pop()} aria-label={tr('back')} title={tr('back')}>
+              <AppIcon glyph="back" size={22} color="var(--pal-text-primary)" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className={styles.barTitle}>
+            <h1 className={styles.title}>{tr('notices')}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={styles.content}>
+        <div data-testid="notices-screen" data-count={notices.length}>
+          {notices.length > 0 ? (
+            <ul className={styles.list}>
+              {notices.map((notice, index) => (
+                // Notices have no id; their order does not change while the page is open.
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+                <li key={index} className={styles.card} style={cardDecoration(16)} data-testid="notice-card">
+                  <h2 className={styles.cardTitle}>{notice.title}</h2>
+                  <p className={styles.body}>{notice.body}</p>
+                  <span className={styles.date}>{notice.date}</span>
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <div className={styles.empty} data-testid="notices-empty">
+              <EmptyState message={tr('noResults')} glyph="bell" />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
   );
 }

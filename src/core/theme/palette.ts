@@ -28,6 +28,14 @@ export const FixedColors = {
   snackBackground: 0xff15201f,
   darkGradientTop: 0xff0b3d38,
   darkGradientBottom: 0xff0e5a52,
+  /** The kinds of campaigns and popups (a general one takes the primary colour). */
+  campaignOffer: 0xffe11d74,
+  campaignUpdate: 0xff2b86d9,
+  campaignFeature: 0xff7c3aed,
+  campaignMaintenance: 0xffb7791f,
+  campaignAlert: 0xffd64545,
+  campaignHealth: 0xff2e7d5b,
+  campaignReminder: 0xffea580c,
 } as const;
 
 let dark = false;
