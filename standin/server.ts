@@ -12,6 +12,7 @@ import { mountFamilyRoutes } from './routes/family';
 import { mountNotesRoutes } from './routes/notes';
 import { mountProviderControl, mountProviderRoutes } from './routes/provider';
 import { mountRecordsControl, mountRecordsRoutes } from './routes/records';
+import { mountReviewsRoutes } from './routes/reviews';
 import { createState, dateText, defaultSwitches, resetState, type StandinState, type User } from './state';
 import { type TileKind, tileImage } from './tileImage';
 
@@ -242,6 +243,7 @@ export function createApi(
   mountBookingQueueRoutes(api, state);
   mountProviderRoutes(api, state);
   mountRecordsRoutes(api, state);
+  mountReviewsRoutes(api, state);
 
   return app;
 }

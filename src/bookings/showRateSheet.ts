@@ -1,10 +1,33 @@
 import type { Booking, Place } from '../core/records';
-import { debugLog } from '../platform/registry';
+import { tr } from '../core/texts/tr';
+import { debugLog, platform } from '../platform/registry';
+import { openSheet } from '../ui/sheets';
+import { showSnack } from '../ui/snack';
+
+/** Set while a rate sheet is being opened or shown, so a second tap opens no second one. */
+let showing = false;
 
 /**
  * Shows the sheet that rates a finished visit of the booking at the place; completes when the
- * sheet has closed. The rating flow is not built yet: for now nothing opens.
+ * sheet has closed. After a sent rating: a medium vibration and the thanks in a snack bar.
  */
 export async function showRateSheet(place: Place, booking: Booking): Promise<void> {
-  debugLog(`ratings: rate sheet for ${place.id} / ${booking.id} not available yet`);
+  if (showing) return;
+  showing = true;
+  try {
+    // The sheet is its own chunk, fetched on the first opening.
+    const { RateVisitSheet } = await import('./RateVisitSheet');
+    const sent = await openSheet<Parameters<typeof RateVisitSheet>[0], boolean>(
+      RateVisitSheet,
+      { place, booking },
+      { maxHeightFraction: 1, label: tr('rateVisit') },
+    );
+    if (sent !== true) return;
+    void platform.haptics.mediumImpact();
+    showSnack(tr('thanksRate'));
+  } catch {
+    debugLog('ratings: rate sheet not loaded');
+  } finally {
+    showing = false;
+  }
 }
