@@ -19,11 +19,29 @@ export function sessionUser(state: StandinState, c: Context<Env>): User | undefi
  * Logs every API request (method, path with query, raw body, user) and gives the scripted
  * answer when one waits for its method and path. `base` is the API root of the server.
  */
+/**
+ * A browser sends a request again at once when its connection was dropped without an answer
+ * (the connection may have been a reused one): a dropped request's retry within this time is
+ * dropped too, so that "no answer" means no answer.
+ */
+const DROPPED_RETRY_MS = 1500;
+
 export function logAndScript(state: StandinState, server: LoggedRequest['server'], base: string) {
+  const droppedAt = new Map<string, number>();
   return async (c: Context<Env>, next: Next) => {
     const url = new URL(c.req.url);
     const path = url.pathname.slice(base.length);
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    const key = `${c.req.method} ${path}`;
+    const dropped = droppedAt.get(key);
+    if (dropped !== undefined) {
+      droppedAt.delete(key);
+      // The browser's own retry of the dropped request: dropped as well, and not logged again.
+      if (Date.now() - dropped < DROPPED_RETRY_MS) {
+        c.env.incoming.socket.destroy();
+        return new Response(null);
+      }
+    }
     state.requestLog.push({
       server,
       method: c.req.method,
@@ -31,13 +49,13 @@ export function logAndScript(state: StandinState, server: LoggedRequest['server'
       body,
       user: sessionUser(state, c)?.id ?? null,
     });
-    const key = `${c.req.method} ${path}`;
     const queue = state.scripted.get(key);
     const answer = queue?.shift();
     if (queue && queue.length === 0) state.scripted.delete(key);
     if (!answer) return next();
     if (answer.delayMs) await sleep(answer.delayMs);
     if (answer.noAnswer) {
+      droppedAt.set(key, Date.now());
       c.env.incoming.socket.destroy();
       return new Response(null);
     }
