@@ -33,7 +33,15 @@ export interface ScriptedAnswer {
 }
 
 export const standin = {
-  reset: () => control('reset'),
+  /**
+   * Starts the stand-in over from its fixtures, without the catalogue's popups: a test meets a
+   * popup only where it sets one (`popups`). The stand-in's own reset keeps the fixture's popup
+   * for `npm start`.
+   */
+  reset: async () => {
+    await control('reset');
+    await control('popups', { catalog: [] });
+  },
   switches: (switches: Record<string, unknown>) => control('switches', switches),
   session: (token: string) => control('session', { token }),
   /** A signed-in user with the given data (bookings, family, queue answers by booking id, notes). */
@@ -56,6 +64,12 @@ export const standin = {
    */
   provider: (data: { token: string; placeId?: string | null; role?: unknown } & Record<string, unknown>) =>
     control('provider', data),
+  /**
+   * The server popups: `catalog` for every catalogue answer (null for the fixture's own), `inbox`
+   * for the inbox answer of the token's user.
+   */
+  popups: (data: { catalog?: unknown[] | null; token?: string; inbox?: unknown[] }) =>
+    control('popups', data),
   /** Gives the token's user these health-record pages, visits and photo files (data as Base64). */
   records: (data: {
     token: string;

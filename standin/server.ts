@@ -10,6 +10,7 @@ import { mountBookingQueueRoutes } from './routes/bookingQueue';
 import { mountBookingRequestRoutes } from './routes/bookingRequests';
 import { mountFamilyRoutes } from './routes/family';
 import { mountNotesRoutes } from './routes/notes';
+import { mountPopupsControl, withCatalogPopups } from './routes/popups';
 import { mountProviderControl, mountProviderRoutes } from './routes/provider';
 import { mountRecordsControl, mountRecordsRoutes } from './routes/records';
 import { mountReviewsRoutes } from './routes/reviews';
@@ -195,7 +196,7 @@ export function createApi(
       return c.html('<html><body>Service Unavailable</body></html>');
     const big = role === 'main' ? state.switches.bigCatalog : 0;
     const text = big > 0 ? bigCatalogText(fillDates(catalog, state), big) : fillDates(catalog, state);
-    return c.body(text, 200, { 'content-type': 'application/json; charset=utf-8' });
+    return c.body(withCatalogPopups(state, text), 200, { 'content-type': 'application/json; charset=utf-8' });
   });
 
   api.get('/bookings', (c) => {
@@ -304,6 +305,7 @@ export function startStandin(options: StandinOptions): RunningStandin {
   mountTestControl(main, state);
   mountProviderControl(main, state);
   mountRecordsControl(main, state);
+  mountPopupsControl(main, state);
   mountTiles(main);
   const fallback = createApi('fallback', state, options.origins);
   const servers = [

@@ -84,6 +84,8 @@ export interface StandinState {
   placeFavorites: Map<string, number>;
   /** Reviews by place id, as GET "/places/{id}/reviews" answers them. */
   reviews: Record<string, unknown[]>;
+  /** The popups the catalogue answers carry in place of the fixture's; null for the fixture's own. */
+  catalogPopups: unknown[] | null;
 }
 
 export function defaultSwitches(): Switches {
@@ -114,6 +116,7 @@ export function createState(): StandinState {
     reviews: JSON.parse(
       readFileSync(fileURLToPath(new URL('./fixtures/reviews.json', import.meta.url)), 'utf8'),
     ),
+    catalogPopups: null,
   };
   seedDemoUser(state);
   return state;
