@@ -68,8 +68,8 @@ test('a category and a query change the list', async ({ page }) => {
   ]) {
     await expect(card(page, name)).toBeVisible();
   }
-  await expect(page.getByTestId('featured-strip')).toHaveCount(0);
-  // The map preview is kept but takes no room, and neither it nor its buttons can be reached.
+  // The featured strip and the map preview are kept but take no room, and cannot be reached.
+  await expect(page.getByTestId('featured-strip')).toBeHidden();
   expect((await page.getByTestId('home-map').boundingBox())?.height).toBe(0);
   await expect(page.getByTestId('preview-expandMap')).toBeHidden();
   expect(await page.getByTestId('home-map').evaluate((block) => (block as HTMLElement).inert)).toBe(true);

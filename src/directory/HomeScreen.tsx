@@ -1,6 +1,19 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  measureElement as measureObservedRow,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppState } from '../core/AppState';
 import type { Banner, City, Place } from '../core/records';
 import { homeTabIndex, tr } from '../core/texts/tr';
@@ -21,7 +34,8 @@ import { push } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
 import { useRebuild } from '../ui/rebuild';
 import { SectionHeader } from '../ui/SectionHeader';
-import { StaggeredEntrance } from '../ui/StaggeredEntrance';
+import { entranceDelay, StaggeredEntrance } from '../ui/StaggeredEntrance';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryRow } from './CategoryRow';
 import { openFilterSheet } from './FilterSheet';
@@ -29,6 +43,7 @@ import type { MapPoint } from './formatDistance';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
 import {
+  categoryPlaces,
   cityPlaces,
   distinctTitles,
   featuredPlaces,
@@ -57,6 +72,12 @@ const SHOW_TOP_OFFSET = 500;
 const SCROLL_TOP_MS = 300;
 /** A list card's height before it is measured: the 60 avatar, 12 inside at each edge, 12 below. */
 const ROW_ESTIMATE = 96;
+/** Rows rendered beyond each end of the visible part, once typing has paused. */
+const OVERSCAN = 2;
+/** How long after a keystroke the list counts as settled. */
+const SETTLE_MS = 300;
+/** Rows with an entrance built in each frame after the list changed. */
+const ENTERING_ROWS_PER_FRAME = 1;
 
 function isHomeTabShown(): boolean {
   return homeTabIndex.value === 0;
@@ -118,8 +139,36 @@ function animateToTop(element: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
+/**
+ * A row's height for the windowed list. A row put in the list is given the height its index last
+ * had (or the estimate) at once, and its real height when the list's resize observer reports it
+ * after layout: reading it on insertion would lay the page out in the middle of the commit.
+ */
+function measureRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  if (entry !== undefined) return measureObservedRow(element, entry, list);
+  return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element))) ?? ROW_ESTIMATE;
+}
+
+/** Whether two lists hold the same places in the same order. */
+function sameItems(a: readonly Place[], b: readonly Place[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function openPlace(place: Place): void {
   void placeDetailsRoute(place);
+}
+
+/** Where the list begins below the top of the scrolled content, while a query is typed and not. */
+interface ListMargins {
+  readonly searching: number;
+  readonly browsing: number;
 }
 
 /** The down arrow of the city chip (a Material glyph outside the app's named set). */
@@ -206,14 +255,42 @@ const MapBlock = memo(function MapBlock({
   hidden: boolean;
 }) {
   return (
-    <div className={hidden ? styles.mapAside : undefined} inert={hidden} data-testid="home-map">
+    <div className={hidden ? styles.setAside : undefined} inert={hidden} data-testid="home-map">
       <HomeMapPreview key={cityId} places={places} />
     </div>
   );
 });
 
+/**
+ * The featured strip's block. While a query is typed it is put aside like the map preview, kept
+ * with its layout, so that neither the first keystroke nor emptying the field takes its cards
+ * down or builds them again; only the block's own class changes.
+ */
+function FeaturedBlock({
+  places,
+  category,
+  hidden,
+}: {
+  places: readonly Place[];
+  category: string;
+  hidden: boolean;
+}) {
+  return (
+    <div className={hidden ? styles.setAside : undefined} inert={hidden}>
+      <FeaturedStrip places={places} category={category} />
+    </div>
+  );
+}
+
 /** The strip of featured places of the chosen category. */
-function FeaturedStrip({ places, category }: { places: readonly Place[]; category: string }) {
+const FeaturedStrip = memo(function FeaturedStrip({
+  places,
+  category,
+}: {
+  places: readonly Place[];
+  category: string;
+}) {
+  useRebuild();
   return (
     <section className={styles.featured} data-testid="featured-strip">
       <SectionHeader title={tr('featured')} className={styles.featuredHeader} />
@@ -245,7 +322,7 @@ function FeaturedStrip({ places, category }: { places: readonly Place[]; categor
       </div>
     </section>
   );
-}
+});
 
 interface ResultRowProps {
   place: Place;
@@ -257,7 +334,13 @@ interface ResultRowProps {
 
 /** One card of the list; it renders again only when its place, place in the list or distance change. */
 const ResultRow = memo(function ResultRow({ place, index, distanceLabel, measure, top }: ResultRowProps) {
-  useRebuild();
+  const build = useRebuild();
+  // A row that only moves in the list (a keystroke reorders it) keeps its card as it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card's texts follow a rebuild
+  const card = useMemo(
+    () => <PlaceCard place={place} distanceLabel={distanceLabel} />,
+    [place, distanceLabel, build],
+  );
   return (
     <div
       ref={measure}
@@ -265,9 +348,7 @@ const ResultRow = memo(function ResultRow({ place, index, distanceLabel, measure
       className={styles.row}
       style={{ transform: `translateY(${top}px)` }}
     >
-      <StaggeredEntrance index={index}>
-        <PlaceCard place={place} distanceLabel={distanceLabel} />
-      </StaggeredEntrance>
+      <StaggeredEntrance index={index}>{card}</StaggeredEntrance>
     </div>
   );
 });
@@ -288,16 +369,76 @@ interface ResultListProps {
  * themselves are keyed by category and place, so another category brings fresh entrances.
  */
 function ResultList({ places, category, position, scrollElement, scrollMargin, query }: ResultListProps) {
+  // While a query is being typed only the visible rows are built: each keystroke brings other
+  // places, and the rows beyond the screen would double its work. They follow once typing pauses.
+  const [settledQuery, setSettledQuery] = useState(query);
+  useEffect(() => {
+    if (settledQuery === query) return;
+    const timer = setTimeout(() => setSettledQuery(query), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [query, settledQuery]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: places.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 3,
+    measureElement: measureRow,
+    overscan: settledQuery === query ? OVERSCAN : 0,
     paddingStart: 8,
     paddingEnd: 110,
     scrollMargin,
   });
-  const rows = virtualizer.getVirtualItems();
+  // A changed list is built a row at a time. Rows the last commit showed stay, and so do rows
+  // that show at once (beyond the staggered ones, or with reduced motion). A row that enters
+  // starts transparent and stays so during its entrance delay (45 ms for each row before it),
+  // so the frame of the change draws the same without it: the rows that enter are built in the
+  // frames after, one a frame from the top, each before its delay is over.
+  const reduced = useReducedMotion();
+  const shownKeys = useRef<ReadonlySet<string>>(new Set());
+  const shownPlaces = useRef<readonly Place[] | undefined>(undefined);
+  const [, setFilled] = useState(0);
+  // The list's first rows are all built at once: nothing was shown before them.
+  const enteringNow =
+    shownKeys.current.size === 0
+      ? Number.POSITIVE_INFINITY
+      : places === shownPlaces.current
+        ? ENTERING_ROWS_PER_FRAME
+        : 0;
+  const items: ReactElement[] = [];
+  const keys = new Set<string>();
+  let entering = 0;
+  let waiting = false;
+  for (const row of virtualizer.getVirtualItems()) {
+    const place = places[row.index];
+    if (place === undefined) continue;
+    const key = `${category}-${place.id}`;
+    if (!shownKeys.current.has(key) && entranceDelay(row.index, reduced) !== null) {
+      if (entering >= enteringNow) {
+        waiting = true;
+        continue;
+      }
+      entering++;
+    }
+    keys.add(key);
+    items.push(
+      <ResultRow
+        key={key}
+        place={place}
+        index={row.index}
+        distanceLabel={distanceLabelOf(place, position)}
+        measure={virtualizer.measureElement}
+        top={row.start - scrollMargin}
+      />,
+    );
+  }
+  useLayoutEffect(() => {
+    shownKeys.current = keys;
+    shownPlaces.current = places;
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(() => setFilled((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div
       className={styles.list}
@@ -305,21 +446,9 @@ function ResultList({ places, category, position, scrollElement, scrollMargin, q
       data-testid="home-list"
       data-count={places.length}
       data-query={query}
+      data-filling={waiting ? 'true' : undefined}
     >
-      {rows.map((row) => {
-        const place = places[row.index];
-        if (place === undefined) return null;
-        return (
-          <ResultRow
-            key={`${category}-${place.id}`}
-            place={place}
-            index={row.index}
-            distanceLabel={distanceLabelOf(place, position)}
-            measure={virtualizer.measureElement}
-            top={row.start - scrollMargin}
-          />
-        );
-      })}
+      {items}
     </div>
   );
 }
@@ -337,9 +466,10 @@ export function HomeScreen() {
   const [clearSignal, setClearSignal] = useState(0);
   const [showTop, setShowTop] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [margins, setMargins] = useState<ListMargins>({ searching: 0, browsing: 0 });
   const content = useRef<HTMLIonContentElement>(null);
   const above = useRef<HTMLDivElement>(null);
+  const controlsEnd = useRef<HTMLDivElement>(null);
   const listTop = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
 
@@ -397,15 +527,26 @@ export function HomeScreen() {
 
   const measureScrollMargin = useCallback(() => {
     const top = listTop.current;
-    if (!top || !scrollElement) return;
-    const margin =
-      top.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    setScrollMargin((current) => (Math.abs(current - margin) < 0.5 ? current : margin));
+    const controls = controlsEnd.current;
+    if (!top || !controls || !scrollElement) return;
+    const origin = scrollElement.getBoundingClientRect().top - scrollElement.scrollTop;
+    const underControls = controls.getBoundingClientRect().top - origin;
+    const list = top.getBoundingClientRect().top - origin;
+    const browsing = tabRef.current.query === '';
+    setMargins((current) => {
+      const next = { searching: underControls, browsing: browsing ? list : current.browsing };
+      const same = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      return same(next.searching, current.searching) && same(next.browsing, current.browsing)
+        ? current
+        : next;
+    });
   }, [scrollElement]);
 
-  // The blocks above the list change height with the query, the filters and late layout (the map,
-  // fonts): the windowed list is told where it begins, once now and then by the observer below
-  // (measuring on every render would force a layout in each keystroke's commit).
+  // The blocks above the list change height with the filters and late layout (the map, fonts):
+  // the windowed list is told where it begins, once now and then by the observer below (measuring
+  // on every render would force a layout in each keystroke's commit). Where it begins while a
+  // query is typed is known beforehand: right under the controls, as the blocks after them then
+  // take no room; so the first keystroke lays the list out once, in the right place.
   useLayoutEffect(measureScrollMargin, [measureScrollMargin]);
   useEffect(() => {
     const block = above.current;
@@ -418,6 +559,7 @@ export function HomeScreen() {
   const city = app.currentCity;
   const { category, specialty } = tab;
   const searching = tab.query !== '';
+  const scrollMargin = searching ? margins.searching : margins.browsing;
   const { cities, categories } = app;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `app` is one object; its catalogue and city are the inputs
   const base = useMemo(
@@ -426,7 +568,10 @@ export function HomeScreen() {
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: every notification filters afresh (open now follows the clock)
   const shown = useMemo(() => filterAndOrder(base, homeFilters(tab)), [base, tab, app.version]);
-  const featured = useMemo(() => featuredPlaces(base), [base]);
+  // The strip shows the chosen category's featured places; while a query is typed it is set aside
+  // with them (it shows no other list then).
+  const featured = featuredPlaces(searching ? categoryPlaces(app, category) : base);
+  const stripKept = showsFeaturedStrip({ ...tab, query: '' }, featured);
   const build = useRebuild();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chips' labels follow the language
   const chips = useMemo(
@@ -471,13 +616,15 @@ export function HomeScreen() {
   const onNear = useCallback(() => void locateNearest(), [locateNearest]);
 
   // While a query is typed the map preview is hidden but kept, with the places it last showed:
-  // taking it down and building it again would cost more than the keystroke itself.
+  // taking it down and building it again would cost more than the keystroke itself. The same
+  // places again (the query emptied) keep the same array, so that its dots are not drawn anew.
   const mapPlaces = useRef(shown);
-  if (!searching) mapPlaces.current = shown;
+  if (!searching && !sameItems(mapPlaces.current, shown)) mapPlaces.current = shown;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+  // One handler for the life of the tab: a keystroke then leaves the refresher's props alone.
+  const onRefresh = useCallback((event: CustomEvent<RefresherEventDetail>) => {
     void AppState.instance.loadBootstrap().finally(() => event.detail.complete());
-  };
+  }, []);
 
   const scrollToTop = () => {
     if (scrollElement) animateToTop(scrollElement);
@@ -507,11 +654,12 @@ export function HomeScreen() {
             onNear={onNear}
             onChip={onChip}
           />
+          <div ref={controlsEnd} />
           {/* The map measures its box when it is built: it waits until the page is in the document. */}
           {scrollElement !== null && (
             <MapBlock cityId={city?.id ?? ''} places={mapPlaces.current} hidden={searching} />
           )}
-          {showsFeaturedStrip(tab, featured) && <FeaturedStrip places={featured} category={tab.category} />}
+          {stripKept && <FeaturedBlock places={featured} category={tab.category} hidden={searching} />}
         </div>
         <div ref={listTop} />
         {shown.length > 0 ? (

@@ -66,6 +66,17 @@ describe('homeBaseList', () => {
     expect(ids(homeBaseList(state, 'doctors', true))).toEqual(['dB']);
     state.cityId = 'a';
   });
+
+  it('gives back the same list while catalogue and city stay, so an emptied query finds its list again', () => {
+    const doctors = homeBaseList(state, 'doctors', false);
+    homeBaseList(state, 'doctors', true);
+    expect(homeBaseList(state, 'doctors', false)).toBe(doctors);
+    expect(featuredPlaces(doctors)).toBe(featuredPlaces(doctors));
+    state.cityId = 'b';
+    expect(ids(homeBaseList(state, 'doctors', false))).toEqual(['dB']);
+    state.cityId = 'a';
+    expect(ids(homeBaseList(state, 'doctors', false))).toEqual(['d1', 'd2']);
+  });
 });
 
 describe('the pending category', () => {

@@ -48,7 +48,32 @@ export const nearChip = 'near';
  * whatever its category; otherwise the places of the chosen category. Catalogue order.
  */
 export function homeBaseList(app: AppState, category: string, searching: boolean): readonly Place[] {
-  return searching ? cityPlaces(app) : app.placesOfKind(category);
+  return searching ? cityPlaces(app) : categoryPlaces(app, category);
+}
+
+/** The category lists of the last city of each catalogue, by category id. */
+const categoryLists = new WeakMap<
+  readonly Place[],
+  { cityId: string | undefined; byCategory: Map<string, readonly Place[]> }
+>();
+
+/**
+ * `AppState.placesOfKind`, the same array while catalogue and city stay: a query emptied again
+ * gives back the list (and with it the map preview's places and the chips) it started from.
+ */
+export function categoryPlaces(app: AppState, category: string): readonly Place[] {
+  const cityId = app.currentCity?.id;
+  let kept = categoryLists.get(app.places);
+  if (!kept || kept.cityId !== cityId) {
+    kept = { cityId, byCategory: new Map() };
+    categoryLists.set(app.places, kept);
+  }
+  let places = kept.byCategory.get(category);
+  if (!places) {
+    places = app.placesOfKind(category);
+    kept.byCategory.set(category, places);
+  }
+  return places;
 }
 
 /** The last city list of each catalogue, so that every query starts from the same array. */
@@ -75,9 +100,16 @@ export function homeFilters(tab: HomeTabState): HomeFilters {
   };
 }
 
-/** The featured places of the base list (not of the shown list), in catalogue order. */
-export function featuredPlaces(base: readonly Place[]): Place[] {
-  return base.filter((place) => place.featured);
+const featuredByList = new WeakMap<readonly Place[], readonly Place[]>();
+
+/** The featured places of the base list (not of the shown list), in catalogue order; kept while the list lives. */
+export function featuredPlaces(base: readonly Place[]): readonly Place[] {
+  let featured = featuredByList.get(base);
+  if (!featured) {
+    featured = base.filter((place) => place.featured);
+    featuredByList.set(base, featured);
+  }
+  return featured;
 }
 
 /** The map preview and the featured strip are shown only while nothing is searched. */
