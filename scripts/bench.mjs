@@ -8,7 +8,9 @@
 //   - the scoring step of the same keystrokes, ours vs Fuse.js over the same texts (in a page, 4x)
 //   - start-up with 5,000 places: the catalogue answer read, applied and stored vs JSON.parse of
 //     it, and the home list of a start (stored or fetched catalogue) vs the end of the splash
-// BENCH_ONLY=search,scoring (names: splash, js, search, scoring, startup) runs some of them.
+//   - the places map on 5,000 places: centre-button tap until its markers are drawn, and a marker
+//     tap until its card shows (4x, no budget; beside a frame)
+// BENCH_ONLY=search,scoring (names: splash, js, search, scoring, startup, map) runs some of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -33,7 +35,8 @@ const buildEnv = {
   VITE_IMAGE_ORIGIN: STANDIN,
 };
 
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'splash,js,search,scoring,startup').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'splash,js,search,scoring,startup,map').split(','));
+const MAP_RUNS = 3;
 const RUNS = 7;
 const START_RUNS = 5;
 const FRAME_MS = 1000 / 60;
@@ -186,6 +189,57 @@ async function searchKeystrokes(browser) {
 }
 
 /** The scoring bundle (ours and Fuse.js), built apart from the app: Fuse never enters the app. */
+/** Waits for two animation frames in the page: what was laid out has been drawn. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Opens the places map from the centre button of a 5,000-place home at 4x, until every place's
+ * marker is in the map and drawn; then taps markers until each one's card shows. A fresh page
+ * each run, so the map's code and the markers are built anew.
+ */
+async function placesMap(browser) {
+  await standinSwitches({ bigCatalog: BIG_CATALOG });
+  const open = [];
+  const tap = [];
+  for (let run = 0; run < MAP_RUNS; run++) {
+    const context = await appContext(browser);
+    const page = await context.newPage();
+    await offline(page);
+    await page.goto(`${APP}/`);
+    await page.locator(`[data-testid="home-list"][data-count="${BIG_DOCTORS}"]`).waitFor({ timeout: 60_000 });
+    // The map's code is fetched once per page; fetch it first so the figure is the map's own work.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    await throttle(context, page);
+    const view = page.getByTestId('places-map-view');
+    const started = Date.now();
+    await page.getByRole('button', { name: 'خريطة الأماكن' }).first().click();
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="places-map-view"] .leaflet-marker-icon').length >= count,
+      BIG_CATALOG,
+      { timeout: 120_000, polling: 100 },
+    );
+    await twoFrames(page);
+    open.push(Date.now() - started);
+    for (const id of ['g10', 'g2500']) {
+      const tapped = Date.now();
+      await view.locator(`.leaflet-marker-icon [data-place="${id}"]`).evaluate((el) => el.click());
+      await page.waitForFunction(
+        (placeId) =>
+          document.querySelector('[data-testid="map-place-card"]') !== null &&
+          document.querySelector(`[data-place="${placeId}"][data-highlighted="true"]`) !== null,
+        id,
+        { timeout: 60_000, polling: 50 },
+      );
+      await twoFrames(page);
+      tap.push(Date.now() - tapped);
+    }
+    await context.close();
+  }
+  return { open, tap };
+}
+
 async function buildScoringBundle() {
   await viteBuild({
     configFile: false,
@@ -520,6 +574,15 @@ try {
     );
     // Ready when the splash ends: in the first frame after it, or before.
     verdict(s.stored.afterSplash <= FRAME_MS + 1 && s.fetched.afterSplash <= FRAME_MS + 1);
+  }
+  if (ONLY.has('map')) {
+    const m = await placesMap(browser);
+    const frames = (x) => `${(x / FRAME_MS).toFixed(0)} frames`;
+    console.log(
+      `places map on ${BIG_CATALOG} places (4x, ${MAP_RUNS} openings, no budget):\n` +
+        `  centre-button tap until every marker is drawn: median ${ms(median(m.open))} = ${frames(median(m.open))}\n` +
+        `  marker tap until its card shows: median ${ms(median(m.tap))} = ${frames(median(m.tap))}`,
+    );
   }
   await browser.close();
   console.log(verdicts.every(Boolean) ? 'within budget' : 'OVER BUDGET');

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_HOST: string;
   readonly VITE_INSTAGRAM_HOST: string;
   readonly VITE_FACEBOOK_HOST: string;
+  readonly VITE_GOOGLE_MAPS_HOST: string;
+  readonly VITE_WAZE_HOST: string;
   readonly VITE_IMAGE_ORIGIN: string;
   readonly VITE_FIREBASE_API_KEY: string;
   readonly VITE_FIREBASE_APP_ID: string;

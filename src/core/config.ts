@@ -6,6 +6,9 @@ export const productWebAddress: string = import.meta.env.VITE_PRODUCT_WEB_ADDRES
 export const whatsappHost: string = import.meta.env.VITE_WHATSAPP_HOST;
 export const instagramHost: string = import.meta.env.VITE_INSTAGRAM_HOST;
 export const facebookHost: string = import.meta.env.VITE_FACEBOOK_HOST;
+/** Secure web hosts of the two map applications' sites, whose pages stand in when the application is missing. */
+export const googleMapsHost: string = import.meta.env.VITE_GOOGLE_MAPS_HOST;
+export const wazeHost: string = import.meta.env.VITE_WAZE_HOST;
 /** Street map tiles: a URL template with {z}, {x} and {y}. */
 export const streetTileUrl: string = import.meta.env.VITE_STREET_TILE_URL;
 /** Satellite imagery tiles: a URL template with {z}, {y} and {x}. */

@@ -22,7 +22,7 @@ import { brandGradient, cardDecoration } from '../core/theme/decorations';
 import { useAppState } from '../core/useAppState';
 import { HomeMapPreview } from '../map/HomeMapPreview';
 import { locateUser } from '../map/locateUser';
-import { PlacesMapScreen } from '../map/PlacesMapScreen';
+import { openPlacesMap } from '../map/openPlacesMap';
 import { showCityPicker } from '../more/showCityPicker';
 import { openInbox } from '../notifications/inboxPages';
 import { AppIcon } from '../ui/AppIcon';
@@ -30,7 +30,6 @@ import { BellBadge } from '../ui/BellBadge';
 import { AppLogo } from '../ui/brand/AppLogo';
 import { BRAND_WORD } from '../ui/brand/brandGeometry';
 import { EmptyState } from '../ui/EmptyState';
-import { push } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
 import { useRebuild } from '../ui/rebuild';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -217,7 +216,7 @@ const HomeHeader = memo(function HomeHeader({ city, unread, signedIn, banners }:
           <button
             type="button"
             className={styles.iconButton}
-            onClick={() => void push(PlacesMapScreen, {})}
+            onClick={() => void openPlacesMap()}
             title={tr('placesMap')}
             aria-label={tr('placesMap')}
           >

@@ -4,14 +4,14 @@ import { AppState } from '../core/AppState';
 import { homeTabIndex, tr } from '../core/texts/tr';
 import { Curves } from '../core/theme/curves';
 import { darkMode } from '../core/theme/palette';
-import { PlacesMapScreen } from '../map/PlacesMapScreen';
+import { openPlacesMap as loadAndOpenPlacesMap } from '../map/openPlacesMap';
 import { PopupPresenter } from '../notifications/PopupPresenter';
 import { deliverPendingRoute } from '../notifications/routing';
 import { platform } from '../platform/registry';
 import type { AppGlyph } from '../ui/AppGlyph';
 import { AppIcon } from '../ui/AppIcon';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { push, setHomeShellMounted } from '../ui/navigation';
+import { setHomeShellMounted } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
 import { DeferredTabPage } from './DeferredTabPage';
 import { FavoritesPage } from './FavoritesPage';
@@ -80,7 +80,7 @@ export function HomeShell() {
 
   const openPlacesMap = () => {
     void platform.haptics.selectionClick();
-    void push(PlacesMapScreen, {});
+    void loadAndOpenPlacesMap();
   };
 
   return (

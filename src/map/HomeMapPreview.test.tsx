@@ -59,14 +59,22 @@ describe('HomeMapPreview', () => {
     expect(screen.getAllByTestId('map-pin')).toHaveLength(1);
   });
 
-  it('a tap on the card or on either button opens the full map', () => {
+  it('a tap on the card or on either button opens the full map, fetched on the first opening', async () => {
     withCity();
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
     render(<HomeMapPreview places={[]} />);
     expect(screen.getByTestId('map-pin-count')).toHaveTextContent(/^0$/);
-    fireEvent.click(screen.getByTestId('preview-tap'));
-    fireEvent.click(screen.getByRole('button', { name: 'عرض الخريطة كاملة' }));
-    fireEvent.click(screen.getByRole('button', { name: 'موقعي' }));
+    const taps = [
+      () => fireEvent.click(screen.getByTestId('preview-tap')),
+      () => fireEvent.click(screen.getByRole('button', { name: 'عرض الخريطة كاملة' })),
+      () => fireEvent.click(screen.getByRole('button', { name: 'موقعي' })),
+    ];
+    for (const [index, tap] of taps.entries()) {
+      tap();
+      // A second tap while the page is being fetched opens nothing more.
+      tap();
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(index + 1), { timeout: 5000 });
+    }
     expect(push.mock.calls).toEqual([
       [PlacesMapScreen, {}],
       [PlacesMapScreen, {}],

@@ -4,7 +4,6 @@ import type { City } from '../core/records/City';
 import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
 import { hasPosition } from '../directory/placeFilters';
-import { push } from '../ui/navigation';
 import { PressScale } from '../ui/PressScale';
 import { useRebuild } from '../ui/rebuild';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -13,7 +12,7 @@ import styles from './HomeMapPreview.module.css';
 import type { MapCamera } from './LeafletMap';
 import { MapGlyph } from './MapGlyph';
 import { buildPinDot } from './mapMarkers';
-import { PlacesMapScreen } from './PlacesMapScreen';
+import { openPlacesMap } from './openPlacesMap';
 
 /** The preview's zoom on the city centre. */
 export const PREVIEW_CITY_ZOOM = 13.5;
@@ -39,11 +38,6 @@ export function previewCamera(city: City | undefined, pins: readonly Place[]): M
       maxZoom: PREVIEW_FIT_MAX_ZOOM,
     },
   };
-}
-
-/** Opens the full map of the city's places as a new page. */
-export function openPlacesMap(): void {
-  void push(PlacesMapScreen, {});
 }
 
 /** One small square button of the preview: 36 × 36, the glyph at 20, its tooltip. */
@@ -139,12 +133,20 @@ export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPr
               className={styles.tapSurface}
               tabIndex={-1}
               aria-hidden="true"
-              onClick={openPlacesMap}
+              onClick={() => void openPlacesMap()}
               data-testid="preview-tap"
             />
             <div className={styles.buttons}>
-              <MapRoundButton glyph="fullscreen" tooltipKey="expandMap" onClick={openPlacesMap} />
-              <MapRoundButton glyph="my_location" tooltipKey="myLocation" onClick={openPlacesMap} />
+              <MapRoundButton
+                glyph="fullscreen"
+                tooltipKey="expandMap"
+                onClick={() => void openPlacesMap()}
+              />
+              <MapRoundButton
+                glyph="my_location"
+                tooltipKey="myLocation"
+                onClick={() => void openPlacesMap()}
+              />
             </div>
           </div>
         </PressScale>

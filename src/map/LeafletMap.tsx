@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { darkMode } from '../core/theme/palette';
 import type { MapPoint } from '../directory/formatDistance';
 import styles from './LeafletMap.module.css';
+import { CameraDriver, type CameraView } from './mapCamera';
 import { currentMapLook } from './mapLook';
 import type { MapMarker } from './mapMarkers';
 import { buildMapAttribution, buildTileLayer, MAP_MAX_ZOOM } from './tileLayer';
@@ -49,9 +50,14 @@ export interface ScaleBarPlacement {
 
 /** What screens do with a shown map. */
 export interface MapController {
+  /** The centre the camera is heading to (during a move, its destination). */
   center(): MapPoint;
+  /** The zoom the camera is heading to (during a zoom, its destination). */
   zoom(): number;
-  /** Moves to the centre at the zoom (animated). */
+  /**
+   * Moves to the centre at the zoom, kept within the map's zoom limits (animated). A move asked
+   * for while a zoom animation runs follows once it has ended; it is never dropped.
+   */
   move(center: MapPoint, zoom: number): void;
   /** Frames the points within the insets and zoom limits; the zoom is not rounded to whole levels. */
   fit(points: readonly MapPoint[], options?: FitOptions): void;
@@ -84,12 +90,20 @@ export interface LeafletMapProps {
 
 const LAYER_SPAN = 1_000_000;
 
+/**
+ * The box's placement, also written on the element: a stylesheet fetched with a chunk can still
+ * be on its way when the map is created, and Leaflet then pins the box to `position: relative`
+ * (of no height) for good.
+ */
+const BOX_PLACEMENT = { position: 'absolute', inset: 0 } as const;
+
 function gestureOptions(gestures: MapGestures): L.MapOptions {
   const all = gestures === 'all';
   const some = gestures !== 'none';
   return {
     dragging: some,
-    touchZoom: some,
+    // A pinch on the small map zooms about its centre: two fingers do not move it.
+    touchZoom: all ? true : some ? 'center' : false,
     inertia: all,
     doubleClickZoom: all,
     scrollWheelZoom: all,
@@ -108,11 +122,16 @@ const latLng = (point: MapPoint): L.LatLngTuple => [point.lat, point.lng];
 const pointOf = (value: L.LatLng): MapPoint => ({ lat: value.lat, lng: value.lng });
 
 /**
- * Frames the points on the map within the insets and zoom limits, at a fractional zoom. A single
- * point (or points on one spot) comes at the closest zoom allowed.
+ * The view that frames the points on the map within the insets and zoom limits, at a fractional
+ * zoom; undefined without points. A single point (or points on one spot) comes at the closest
+ * zoom allowed.
  */
-export function fitMap(map: L.Map, points: readonly MapPoint[], options: FitOptions = {}): void {
-  if (points.length === 0) return;
+export function fitView(
+  map: L.Map,
+  points: readonly MapPoint[],
+  options: FitOptions = {},
+): CameraView | undefined {
+  if (points.length === 0) return undefined;
   const insets = insetsOf(options.insets);
   const bounds = L.latLngBounds(points.map(latLng));
   const topLeft = L.point(insets.left, insets.top);
@@ -127,14 +146,49 @@ export function fitMap(map: L.Map, points: readonly MapPoint[], options: FitOpti
   const southWest = map.project(bounds.getSouthWest(), zoom);
   const northEast = map.project(bounds.getNorthEast(), zoom);
   const center = map.unproject(southWest.add(northEast).divideBy(2).add(shift), zoom);
-  map.setView(center, zoom, { animate: options.animate ?? false });
+  return { center: pointOf(center), zoom };
 }
+
+/** Frames the points on the map at once (see `fitView`). */
+export function fitMap(map: L.Map, points: readonly MapPoint[], options: FitOptions = {}): void {
+  const view = fitView(map, points, options);
+  if (view) map.setView(latLng(view.center), view.zoom, { animate: options.animate ?? false });
+}
+
+interface MarkerInternals {
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
+  _zIndex: number;
+  options: L.MarkerOptions;
+  _resetZIndex(): void;
+}
+
+/**
+ * A marker placed with a flat translate. Leaflet's own markers use translate3d, which gives each
+ * of them a compositing layer: with thousands of places that alone takes seconds to draw.
+ */
+const FlatMarker: new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker = L.Marker.extend({
+  _setPos(this: MarkerInternals, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+});
 
 /**
  * A marker without a tap action lets taps through to the map (as a tap beside it would);
  * a tappable one is a button named by its label.
  */
+const tapStates = new WeakMap<HTMLElement, string>();
+
 function markTappable(icon: HTMLElement, tappable: boolean, label: string | undefined): void {
+  // Written only when it changes: a map of thousands of places renders again on every tap.
+  const state = tappable ? `tap:${label ?? ''}` : 'none';
+  if (tapStates.get(icon) === state) return;
+  tapStates.set(icon, state);
   icon.style.pointerEvents = tappable ? 'auto' : 'none';
   if (tappable) {
     icon.tabIndex = 0;
@@ -173,6 +227,7 @@ export function LeafletMap({
 }: LeafletMapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
+  const cameraRef = useRef<CameraDriver | null>(null);
   const startRef = useRef({ camera, maxZoom, gestures });
   const onTapRef = useRef(onTap);
   const tapsRef = useRef(new Map<string, () => void>());
@@ -215,6 +270,8 @@ export function LeafletMap({
       ...gestureOptions(start.gestures),
     });
     mapRef.current = map;
+    const driver = new CameraDriver(map);
+    cameraRef.current = driver;
     map.on('click', (event: L.LeafletMouseEvent) => onTapRef.current?.(pointOf(event.latlng)));
 
     // Inside a page that is still being laid out the box measures 0 × 0 at first; the starting
@@ -243,8 +300,10 @@ export function LeafletMap({
     return () => {
       observer?.disconnect();
       entries.clear();
+      driver.dispose();
       map.remove();
       mapRef.current = null;
+      cameraRef.current = null;
     };
   }, []);
 
@@ -295,7 +354,7 @@ export function LeafletMap({
       if (!marker) {
         const icon = L.divIcon({ html: hostFor(spec.key), className: styles.markerIcon, iconSize: [0, 0] });
         // Interactive at Leaflet's level; whether a tap reaches it is decided per render below.
-        marker = L.marker(latLng(spec.position), {
+        marker = new FlatMarker(latLng(spec.position), {
           icon,
           keyboard: false,
           zIndexOffset,
@@ -332,11 +391,17 @@ export function LeafletMap({
   useImperativeHandle(
     ref,
     (): MapController => ({
-      center: () => (mapRef.current ? pointOf(mapRef.current.getCenter()) : startRef.current.camera.center),
-      zoom: () => mapRef.current?.getZoom() ?? startRef.current.camera.zoom,
-      move: (center, zoom) => mapRef.current?.setView(latLng(center), zoom),
+      center: () => cameraRef.current?.center() ?? startRef.current.camera.center,
+      zoom: () => cameraRef.current?.zoom() ?? startRef.current.camera.zoom,
+      move: (center, zoom) => cameraRef.current?.move(center, zoom),
       fit: (points, options) => {
-        if (mapRef.current) fitMap(mapRef.current, points, options);
+        const map = mapRef.current;
+        const driver = cameraRef.current;
+        const view = map ? fitView(map, points, options) : undefined;
+        if (!map || !driver || !view) return;
+        driver.go(view, () =>
+          map.setView(latLng(view.center), view.zoom, { animate: options?.animate ?? false }),
+        );
       },
       rotateToNorth: () => {},
       rotates: false,
@@ -346,7 +411,14 @@ export function LeafletMap({
 
   return (
     <div className={[styles.frame, className].filter(Boolean).join(' ')} data-testid={testId}>
-      <div ref={boxRef} className={styles.map} dir="ltr" data-map-look={look} data-gestures={gestures} />
+      <div
+        ref={boxRef}
+        className={styles.map}
+        style={BOX_PLACEMENT}
+        dir="ltr"
+        data-map-look={look}
+        data-gestures={gestures}
+      />
       {children}
       {markers.map((marker) => createPortal(marker.content, hostFor(marker.key), marker.key))}
     </div>

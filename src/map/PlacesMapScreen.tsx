@@ -1,7 +1,157 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
-import { TabPagePlaceholder } from '../ui/TabPagePlaceholder';
+import { cardDecoration } from '../core/theme';
+import { useAppState } from '../core/useAppState';
+import { categoryLabel } from '../directory/CategoryRow';
+import type { MapPoint } from '../directory/formatDistance';
+import { placeDetailsRoute } from '../directory/placeDetailsRoute';
+import { platform } from '../platform/registry';
+import { useRebuild } from '../ui/rebuild';
+import { LeafletMap, type MapCamera, type MapController } from './LeafletMap';
+import { locateUser } from './locateUser';
+import { MapControls } from './MapControls';
+import { MapPage } from './MapPage';
+import pageStyles from './MapPage.module.css';
+import { MapPlaceCard } from './MapPlaceCard';
+import { toggleMapLook } from './mapLook';
+import { buildMyLocationMarker, buildPlaceMarker } from './mapMarkers';
+import styles from './PlacesMapScreen.module.css';
+import { visiblePlaces } from './visiblePlaces';
 
-/** The map of all the city's places (filled in with the map screens). */
+/** The zoom the map opens at on the city centre, and the one it shows the user's position at. */
+export const PLACES_MAP_ZOOM = 14;
+export const PLACES_MAP_LOCATED_ZOOM = 15;
+
+/**
+ * The map of every place of the chosen city that has a position, with category chips, the map
+ * buttons and the card of a tapped place. Each opening starts over: all categories, the city
+ * centre at zoom 14, nothing chosen.
+ */
 export function PlacesMapScreen() {
-  return <TabPagePlaceholder title={tr('placesMap')} />;
+  useRebuild();
+  const state = useAppState();
+  const map = useRef<MapController>(null);
+  const shown = useRef(true);
+  const city = state.currentCity;
+  const [camera] = useState<MapCamera>(() => ({
+    center: { lat: city?.lat ?? 0, lng: city?.lng ?? 0 },
+    zoom: PLACES_MAP_ZOOM,
+  }));
+  const [filter, setFilter] = useState<string | null>(null);
+  // Kept by id as well: after a catalogue load the same place is another object.
+  const [chosen, setChosen] = useState<Place | undefined>();
+  const [position, setPosition] = useState<MapPoint | undefined>();
+  const [locating, setLocating] = useState(false);
+  const [, setLook] = useState(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const places = state.places;
+  const categories = state.categories;
+  const cityId = city?.id;
+  const visible = useMemo(() => visiblePlaces(places, cityId, filter), [places, cityId, filter]);
+  const selected = chosen ? (state.placeById(chosen.id) ?? chosen) : undefined;
+  const selectedId = selected?.id;
+
+  // One marker per visible place, built once per list (the glyphs follow the categories).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the markers' glyphs are read from the categories
+  const placeMarkers = useMemo(
+    () => visible.map((place) => buildPlaceMarker(place, () => setChosen(place))),
+    [visible, categories],
+  );
+  const markers = useMemo(
+    () => [
+      ...(position ? [buildMyLocationMarker(position)] : []),
+      ...(selectedId === undefined
+        ? placeMarkers
+        : placeMarkers.filter((_, index) => visible[index]?.id !== selectedId)),
+      ...(selected ? [buildPlaceMarker(selected, undefined, true)] : []),
+    ],
+    [position, placeMarkers, visible, selected, selectedId],
+  );
+
+  const chooseCategory = (value: string | null) => {
+    if (value !== filter) void platform.haptics.selectionClick();
+    setFilter(value);
+    setChosen(undefined);
+  };
+
+  const locateMe = async () => {
+    setLocating(true);
+    const found = await locateUser();
+    if (!shown.current) return;
+    setLocating(false);
+    if (!found) return;
+    setPosition(found);
+    map.current?.move(found, PLACES_MAP_LOCATED_ZOOM);
+  };
+
+  const chips: { value: string | null; label: string }[] = [
+    { value: null, label: tr('all') },
+    ...categories.map((category) => ({ value: category.id, label: categoryLabel(category) })),
+  ];
+
+  return (
+    <MapPage title={tr('placesMap')} testId="places-map">
+      <LeafletMap
+        ref={map}
+        camera={camera}
+        markers={markers}
+        onTap={() => setChosen(undefined)}
+        scaleBar={{ corner: 'bottomright', x: 12, y: 40 }}
+        className={selected ? `${pageStyles.map} ${styles.covered}` : pageStyles.map}
+        data-testid="places-map-view"
+      >
+        <div className={styles.chips} role="toolbar" aria-label={tr('placesMap')} data-testid="map-chips">
+          {chips.map((chip) => {
+            const on = chip.value === filter;
+            return (
+              <button
+                key={chip.value ?? ''}
+                type="button"
+                className={`${styles.chip} ${on ? styles.selected : ''}`}
+                aria-pressed={on}
+                onClick={() => chooseCategory(chip.value)}
+                data-chip={chip.value ?? 'all'}
+              >
+                {chip.label}
+              </button>
+            );
+          })}
+        </div>
+        <MapControls
+          map={map}
+          locating={locating}
+          onMyLocation={() => void locateMe()}
+          onSwitchLayer={() => {
+            toggleMapLook();
+            setLook((n) => n + 1);
+          }}
+          className={styles.controls}
+        />
+        {visible.length === 0 && (
+          <div className={styles.emptyFrame}>
+            <p className={styles.empty} style={cardDecoration(12)} data-testid="no-places-on-map">
+              {tr('noPlacesOnMap')}
+            </p>
+          </div>
+        )}
+        {selected && (
+          <MapPlaceCard
+            key={selected.id}
+            place={selected}
+            userPosition={position}
+            onDetails={() => void placeDetailsRoute(selected)}
+            className={styles.card}
+          />
+        )}
+      </LeafletMap>
+    </MapPage>
+  );
 }

@@ -1,5 +1,13 @@
+import { tr } from '../core/texts/tr';
+import { openSheet } from '../ui/sheets';
+import { DirectionsSheet } from './DirectionsSheet';
+import { directionsRows } from './directionsLinks';
+
 /**
- * Offers the outside map applications that can route to a place. Empty for now: the chooser
- * comes with the directions work.
+ * The sheet of outside map applications that can route to the place; a row's tap closes it and
+ * then tries that row's links. Resolves once the sheet has closed, whichever way.
  */
-export async function showDirectionsChooser(_name: string, _lat: number, _lng: number): Promise<void> {}
+export async function showDirectionsChooser(name: string, lat: number, lng: number): Promise<void> {
+  const rows = directionsRows(name, lat, lng);
+  await openSheet(DirectionsSheet, { name, rows }, { label: `${tr('directionsTo')} ${name}` });
+}

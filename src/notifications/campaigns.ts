@@ -4,6 +4,7 @@ import { apiPath } from '../core/apiPath';
 import { homeTabIndex } from '../core/texts/tr';
 import { FixedColors, Palette, themedArgb } from '../core/theme/palette';
 import { placeDetailsRoute } from '../directory/placeDetailsRoute';
+import { loadPlacesMapScreen } from '../map/openPlacesMap';
 import { debugLog } from '../platform/registry';
 import { allowedExternalUrl, launchExternally } from '../ui/links';
 import { popToFirst, push, rootNavigatorKey } from '../ui/navigation';
@@ -45,8 +46,6 @@ const loadFamily = (): Promise<ComponentType<object>> =>
   import('../account/FamilyScreen').then((m) => m.FamilyScreen);
 const loadHealthRecord = (): Promise<ComponentType<object>> =>
   import('../account/HealthRecordScreen').then((m) => m.HealthRecordScreen);
-const loadPlacesMap = (): Promise<ComponentType<object>> =>
-  import('../map/PlacesMapScreen').then((m) => m.PlacesMapScreen);
 
 async function showPage(load: () => Promise<ComponentType<object>>, action: string): Promise<void> {
   let page: ComponentType<object>;
@@ -106,7 +105,7 @@ export async function runCampaignAction(
       await showPage(loadHealthRecord, action);
       return;
     case 'map':
-      await showPage(loadPlacesMap, action);
+      await showPage(loadPlacesMapScreen, action);
       return;
     default:
       return;

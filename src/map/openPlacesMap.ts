@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import { debugLog } from '../platform/registry';
+import { push } from '../ui/navigation';
+
+/**
+ * The places map page. It and the map library are their own chunks, fetched on the first
+ * opening: the home tab's scripts never hold them.
+ */
+export function loadPlacesMapScreen(): Promise<ComponentType<object>> {
+  return import('./PlacesMapScreen').then((module) => module.PlacesMapScreen);
+}
+
+let opening: Promise<void> | undefined;
+
+/**
+ * Opens the map of the city's places as a new page, each time starting over. A second tap while
+ * the page is still being fetched opens nothing more.
+ */
+export function openPlacesMap(): Promise<void> {
+  opening ??= loadPlacesMapScreen()
+    .then(
+      (page) => {
+        void push(page, {});
+      },
+      () => debugLog('map: the places map could not be loaded'),
+    )
+    .finally(() => {
+      opening = undefined;
+    });
+  return opening;
+}
