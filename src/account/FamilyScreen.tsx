@@ -1,11 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppState } from '../core/AppState';
 import { tr } from '../core/texts/tr';
 import { useAppState } from '../core/useAppState';
-import { AppIcon } from '../ui/AppIcon';
 import { EmptyStateView } from '../ui/EmptyStateView';
-import { usePage } from '../ui/navigation';
+import { PageTitleBar } from '../ui/PageTitleBar';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { FamilyMemberCard } from './FamilyMemberCard';
 import styles from './FamilyScreen.module.css';
@@ -18,7 +17,6 @@ import { openMemberEditor } from './openMemberEditor';
  */
 export function FamilyScreen() {
   const state = useAppState();
-  const page = usePage();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -52,18 +50,7 @@ export function FamilyScreen() {
 
   return (
     <>
-      <IonHeader className={styles.header}>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => page.pop()} aria-label={tr('back')} title={tr('back')}>
-              <AppIcon glyph="back" size={22} color="var(--pal-text-primary)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className={styles.barTitle}>
-            <h1 className={styles.title}>{tr('family')}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={tr('family')} />
       <IonContent className={styles.content}>
         <div className={styles.body} data-testid="family-screen">
           {body}

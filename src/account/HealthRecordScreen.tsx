@@ -1,13 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppState } from '../core/AppState';
 import type { PlainObject } from '../core/json';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { useAppState } from '../core/useAppState';
-import { AppIcon } from '../ui/AppIcon';
 import { EmptyStateView } from '../ui/EmptyStateView';
-import { usePage } from '../ui/navigation';
+import { PageTitleBar } from '../ui/PageTitleBar';
 import { SectionHeader } from '../ui/SectionHeader';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { loadFamily } from './family';
@@ -45,7 +44,6 @@ function VisitRow({ visit }: { visit: PlainObject }) {
  */
 export function HealthRecordScreen() {
   const state = useAppState();
-  const page = usePage();
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<RecordFilter>(undefined);
 
@@ -121,18 +119,7 @@ export function HealthRecordScreen() {
 
   return (
     <>
-      <IonHeader className={styles.header}>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => page.pop()} aria-label={tr('back')} title={tr('back')}>
-              <AppIcon glyph="back" size={22} color="var(--pal-text-primary)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className={styles.barTitle}>
-            <h1 className={styles.title}>{tr('healthRecord')}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={tr('healthRecord')} />
       <IonContent className={styles.content}>
         <div className={styles.body} data-testid="health-record-screen">
           {body}

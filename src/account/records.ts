@@ -1,5 +1,6 @@
 import { type AppState, errorCodeOf } from '../core/AppState';
 import { apiPath } from '../core/apiPath';
+import { base64Of } from '../core/base64';
 import {
   decodeUtf8,
   isJsonObject,
@@ -96,16 +97,6 @@ export interface RecordFields {
   note: string;
   kind: string;
   memberId: string;
-}
-
-/** Bytes as Base64 of the standard alphabet, padded. */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
 }
 
 /**

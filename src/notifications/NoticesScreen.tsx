@@ -1,11 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { AppState } from '../core/AppState';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme/decorations';
-import { AppIcon } from '../ui/AppIcon';
 import { EmptyState } from '../ui/EmptyState';
-import { usePage } from '../ui/navigation';
+import { PageTitleBar } from '../ui/PageTitleBar';
 import styles from './NoticesScreen.module.css';
 
 /**
@@ -13,22 +12,10 @@ import styles from './NoticesScreen.module.css';
  * later catalogue loads). Open to everyone, signed in or not.
  */
 export function NoticesScreen() {
-  const page = usePage();
   const [notices] = useState(() => AppState.instance.notices);
   return (
     <>
-      <IonHeader className={styles.header}>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => page.pop()} aria-label={tr('back')} title={tr('back')}>
-              <AppIcon glyph="back" size={22} color="var(--pal-text-primary)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className={styles.barTitle}>
-            <h1 className={styles.title}>{tr('notices')}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={tr('notices')} />
       <IonContent className={styles.content}>
         <div data-testid="notices-screen" data-count={notices.length}>
           {notices.length > 0 ? (

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
+import { base64Of } from '../core/base64';
 import { errorText } from '../core/texts/tr';
 import { FakeImagePicker } from '../platform/fakes';
 import { setPlatform } from '../platform/registry';
@@ -7,7 +8,6 @@ import { makeState, mockBackend } from '../testing/appStateHarness';
 import { recordSnacks } from '../testing/snacks';
 import { apiUrl } from '../testing/userBackend';
 import { snackManager, toastLayer } from '../ui/snack';
-import { base64Of } from './base64';
 import { pickAndUploadImage } from './pickAndUploadImage';
 import {
   sendProviderRequest,

@@ -1,7 +1,7 @@
 import { type AppState, errorCodeOf, type Method } from '../core/AppState';
 import { apiPath } from '../core/apiPath';
+import { base64Of } from '../core/base64';
 import { own, type PlainObject } from '../core/json';
-import { base64Of } from './base64';
 import { loadProvider } from './loadProvider';
 
 /**

@@ -24,6 +24,8 @@ function originOf(address: string): string | undefined {
  * which would load from the app's own origin, is refused like every other scheme.
  */
 export function safeImageUrl(url: string, options: ImageUrlOptions = {}): string {
+  // Most places have no photo: nothing to parse.
+  if (url === '') return '';
   let parsed: URL;
   try {
     parsed = new URL(url);
