@@ -191,6 +191,8 @@ test("a pharmacy's bookable item offers no booking; a laboratory's does", async 
   const home = rows(lab).filter({ hasText: 'سحب دم من البيت' });
   await expect(home.getByRole('button', { name: 'احجز' })).toHaveCount(0);
   await home.getByText('سحب دم من البيت').click();
+  // The sheet arrives with its own chunk: wait for it before looking for what it lacks.
+  await expect(itemSheet(page)).toBeVisible();
   await expect(itemSheet(page).getByRole('button', { name: 'اطلب حجز' })).toHaveCount(0);
   await closeSheet(page, itemSheet(page));
   await rows(lab).first().getByText('صورة دم كاملة').click();
