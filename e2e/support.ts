@@ -5,7 +5,8 @@ export const MAIN_API = `http://127.0.0.1:${MAIN_PORT}/api`;
 export const FALLBACK_API = `http://127.0.0.1:${FALLBACK_PORT}/medlio/api`;
 const CONTROL = `http://127.0.0.1:${MAIN_PORT}/__control`;
 
-async function control(path: string, body: unknown = {}): Promise<void> {
+/** POSTs a body to one of the stand-in's control paths (below /__control). */
+export async function control(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${CONTROL}/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -70,6 +71,15 @@ export const standin = {
    */
   popups: (data: { catalog?: unknown[] | null; token?: string; inbox?: unknown[] }) =>
     control('popups', data),
+  /**
+   * The catalogue's top-level banners and support numbers in place of the fixture's, and changes
+   * of places by id (a null removes a key), on both servers.
+   */
+  catalog: (data: {
+    banners?: unknown;
+    support?: unknown;
+    places?: Record<string, Record<string, unknown>>;
+  }) => control('catalog', data),
   /** Gives the token's user these health-record pages, visits and photo files (data as Base64). */
   records: (data: {
     token: string;

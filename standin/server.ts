@@ -4,14 +4,22 @@ import { fileURLToPath } from 'node:url';
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { mountCatalogControl, withCatalogEdits } from './catalogEdits';
 import { logAndScript, mountTestControl, sessionUser } from './control';
 import { mountAuthRoutes } from './routes/auth';
 import { mountBookingQueueRoutes } from './routes/bookingQueue';
 import { mountBookingRequestRoutes } from './routes/bookingRequests';
+import { mountComplaintsControl, mountComplaintsRoutes } from './routes/complaints';
 import { mountFamilyRoutes } from './routes/family';
 import { mountNotesRoutes } from './routes/notes';
 import { mountPopupsControl, withCatalogPopups } from './routes/popups';
 import { mountProviderControl, mountProviderRoutes } from './routes/provider';
+import { mountProviderClosureRoutes } from './routes/providerClosure';
+import { mountProviderItemsRoutes } from './routes/providerItems';
+import { mountProviderListingRoutes } from './routes/providerListing';
+import { mountProviderQueueControl, mountProviderQueueRoutes } from './routes/providerQueue';
+import { mountProviderScheduleRoutes } from './routes/providerSchedule';
+import { mountProviderStatsRoutes } from './routes/providerStats';
 import { mountRecordsControl, mountRecordsRoutes } from './routes/records';
 import { mountReviewsRoutes } from './routes/reviews';
 import { createState, dateText, defaultSwitches, resetState, type StandinState, type User } from './state';
@@ -196,7 +204,9 @@ export function createApi(
       return c.html('<html><body>Service Unavailable</body></html>');
     const big = role === 'main' ? state.switches.bigCatalog : 0;
     const text = big > 0 ? bigCatalogText(fillDates(catalog, state), big) : fillDates(catalog, state);
-    return c.body(withCatalogPopups(state, text), 200, { 'content-type': 'application/json; charset=utf-8' });
+    return c.body(withCatalogPopups(state, withCatalogEdits(state, text)), 200, {
+      'content-type': 'application/json; charset=utf-8',
+    });
   });
 
   api.get('/bookings', (c) => {
@@ -243,6 +253,13 @@ export function createApi(
   mountBookingRequestRoutes(api, state);
   mountBookingQueueRoutes(api, state);
   mountProviderRoutes(api, state);
+  mountProviderQueueRoutes(api, state);
+  mountProviderClosureRoutes(api, state);
+  mountProviderScheduleRoutes(api, state);
+  mountProviderListingRoutes(api, state);
+  mountProviderItemsRoutes(api, state);
+  mountProviderStatsRoutes(api, state);
+  mountComplaintsRoutes(api, state);
   mountRecordsRoutes(api, state);
   mountReviewsRoutes(api, state);
 
@@ -306,6 +323,9 @@ export function startStandin(options: StandinOptions): RunningStandin {
   mountProviderControl(main, state);
   mountRecordsControl(main, state);
   mountPopupsControl(main, state);
+  mountCatalogControl(main, state);
+  mountProviderQueueControl(main, state);
+  mountComplaintsControl(main, state);
   mountTiles(main);
   const fallback = createApi('fallback', state, options.origins);
   const servers = [

@@ -86,6 +86,14 @@ export interface StandinState {
   reviews: Record<string, unknown[]>;
   /** The popups the catalogue answers carry in place of the fixture's; null for the fixture's own. */
   catalogPopups: unknown[] | null;
+  /** Changes the provider writes made to catalogue places, by place id: keys replaced, or removed when null. */
+  placeEdits: Map<string, Record<string, unknown>>;
+  /** Top-level catalogue keys set through the control path (banners, support), in place of the fixture's. */
+  catalogKeys: Record<string, unknown>;
+  /** The walk-in queue answer of each place, by place id, as GET "/provider/queue" gives it. */
+  providerQueues: Map<string, unknown>;
+  /** Complaints by user id, newest last. */
+  complaints: Map<string, unknown[]>;
 }
 
 export function defaultSwitches(): Switches {
@@ -117,6 +125,10 @@ export function createState(): StandinState {
       readFileSync(fileURLToPath(new URL('./fixtures/reviews.json', import.meta.url)), 'utf8'),
     ),
     catalogPopups: null,
+    placeEdits: new Map(),
+    catalogKeys: {},
+    providerQueues: new Map(),
+    complaints: new Map(),
   };
   seedDemoUser(state);
   return state;

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
+import { editedPlace } from '../catalogEdits';
 import { sessionUser } from '../control';
 import { dateText, newId, type StandinState, type User } from '../state';
 
@@ -53,7 +54,8 @@ function catalogue(state: StandinState): { places: JsonRecord[]; categories: Jso
 /** The catalogue's place with this id, as a fresh object, or null. */
 export function catalogPlace(state: StandinState, id: string | null): JsonRecord | null {
   if (id === null) return null;
-  return catalogue(state).places.find((place) => place.id === id) ?? null;
+  const place = catalogue(state).places.find((entry) => entry.id === id);
+  return place ? editedPlace(state, place) : null;
 }
 
 function emptyData(): ProviderData {

@@ -1,0 +1,9 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Hono } from 'hono';
+import type { StandinState } from '../state';
+
+type Env = { Bindings: HttpBindings };
+
+export function mountProviderQueueRoutes(_app: Hono<Env>, _state: StandinState): void {}
+
+export function mountProviderQueueControl(_app: Hono<Env>, _state: StandinState): void {}
