@@ -33,6 +33,12 @@ function readJson(file) {
 check('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint', bin('biome'), ['check', '.']);
 
+// The native projects against a fresh sync; skipped (exit 75) when the npm registry is out of reach.
+console.log('\n=== native projects against a fresh sync');
+const nativeSync = spawnSync('node', ['scripts/check-native-sync.mjs'], { stdio: 'inherit' });
+if (nativeSync.status === 0) passed++;
+else if (nativeSync.status !== 75) failed++;
+
 const unitOk = run('unit tests', bin('vitest'), [
   'run',
   '--reporter=default',

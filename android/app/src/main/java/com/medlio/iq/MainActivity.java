@@ -1,0 +1,5 @@
+package com.medlio.iq;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
