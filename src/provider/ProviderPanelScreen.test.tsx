@@ -199,12 +199,14 @@ describe('ProviderPanelScreen', () => {
     await showPanel({ name: 'د. سيف', category: 'doctors' }, 'owner');
     const user = userEvent.setup();
     await user.click(queueButton() as HTMLElement);
-    expect(await screen.findByTestId('today-queue-screen')).toBeInTheDocument();
+    // Both open from chunks of their own, loaded on the first tap: the first load may take a while.
+    const lazy = { timeout: 10_000 };
+    expect(await screen.findByTestId('today-queue-screen', {}, lazy)).toBeInTheDocument();
     await act(() => popToFirst());
     await waitFor(() => expect(screen.queryByTestId('today-queue-screen')).toBeNull());
 
     await user.click(closureButton() as HTMLElement);
-    const sheet = await screen.findByTestId('closure-sheet');
+    const sheet = await screen.findByTestId('closure-sheet', {}, lazy);
     expect(within(sheet).getByRole('heading')).toHaveTextContent('عطلة مؤقتة');
   });
 });
