@@ -12,6 +12,8 @@ export interface LabeledSelectProps<T extends string | number> {
   onChange(value: T): void;
   /** What shows while there is no value. */
   hint?: string;
+  /** The dropdown's name for assistive technology where the label is "" (else the hint). */
+  accessibleName?: string;
   testId?: string;
   className?: string;
 }
@@ -27,6 +29,7 @@ export function LabeledSelect<T extends string | number>({
   value,
   onChange,
   hint,
+  accessibleName,
   testId,
   className,
 }: LabeledSelectProps<T>) {
@@ -49,7 +52,7 @@ export function LabeledSelect<T extends string | number>({
           const picked = shown[Number(event.target.value)];
           if (event.target.value !== '' && picked !== undefined) onChange(picked);
         }}
-        aria-label={label === '' ? hint : undefined}
+        aria-label={label === '' ? (accessibleName ?? hint) : undefined}
         data-testid={testId}
       >
         {index < 0 && (
