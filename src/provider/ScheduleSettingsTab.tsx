@@ -1,12 +1,137 @@
-import { tr } from '../core/texts/tr';
-import { PanelPiece } from './PanelPiece';
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AppState } from '../core/AppState';
+import { errorText, tr } from '../core/texts/tr';
+import { cardDecoration } from '../core/theme';
+import { LabeledSelect } from '../ui/form/LabeledSelect';
+import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { SwitchRow } from '../ui/form/SwitchRow';
+import { showSnack } from '../ui/snack';
+import { ScheduleDayCard } from './ScheduleDayCard';
+import styles from './ScheduleSettingsTab.module.css';
 import { StaffSection } from './StaffSection';
+import {
+  CANCEL_CHOICES,
+  nextPeriod,
+  PER_SLOT_CHOICES,
+  type Period,
+  type ScheduleDraft,
+  SLOT_CHOICES,
+  saveSchedule,
+  scheduleBody,
+  scheduleDraftOf,
+  WEEKDAY_KEYS,
+} from './scheduleRequests';
 
-/** The booking-by-time schedule, with the secretaries at its foot. Not built yet: its heading. */
+/** The draft with one day's periods replaced. */
+function withDay(draft: ScheduleDraft, day: number, change: (periods: readonly Period[]) => Period[]) {
+  return { ...draft, days: draft.days.map((periods, at) => (at === day ? change(periods) : periods)) };
+}
+
+/**
+ * The booking-by-time timetable: on or off, the slot length, patients per slot, the cancel limit
+ * and up to three periods a weekday, saved together; the secretaries at its foot. The values
+ * are copied from the listing once, when the tab is made, and are the user's from then on:
+ * reloads never refill them. Nothing is checked here; the backend judges the timetable.
+ */
 export function ScheduleSettingsTab() {
+  const [draft, setDraft] = useState(() => scheduleDraftOf(AppState.instance.providerPlace));
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const set = (change: Partial<ScheduleDraft>) => setDraft((current) => ({ ...current, ...change }));
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    // Edits made while the answer is awaited go with the next save.
+    const body = scheduleBody(draft);
+    let code: string | undefined;
+    try {
+      code = await saveSchedule(AppState.instance, body);
+    } catch {
+      code = 'generic';
+    }
+    saving.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    showSnack(code === undefined ? tr('saved') : errorText(code));
+  };
+
   return (
-    <PanelPiece title={tr('scheduleTab')} testId="schedule-tab">
-      <StaffSection />
-    </PanelPiece>
+    <IonContent className={styles.content}>
+      <div className={styles.body} data-testid="schedule-tab">
+        <div className={styles.switchCard} style={cardDecoration(16, 'var(--pal-tint)')}>
+          <SwitchRow
+            title={tr('useSchedule')}
+            hint={tr('useScheduleHint')}
+            checked={draft.enabled}
+            onChange={(enabled) => set({ enabled })}
+            testId="schedule-enabled"
+          />
+        </div>
+        <div className={styles.choices}>
+          <LabeledSelect
+            label={`${tr('slotMinutes')}: `}
+            choices={SLOT_CHOICES}
+            labelOf={(minutes) => `${minutes} ${tr('minutes')}`}
+            value={draft.slotMinutes}
+            onChange={(slotMinutes) => set({ slotMinutes })}
+            testId="slot-minutes"
+          />
+          <LabeledSelect
+            label={`${tr('perSlot')}: `}
+            choices={PER_SLOT_CHOICES}
+            labelOf={String}
+            value={draft.perSlot}
+            onChange={(perSlot) => set({ perSlot })}
+            testId="per-slot"
+          />
+          <LabeledSelect
+            label={`${tr('cancelHoursLabel')} `}
+            choices={CANCEL_CHOICES}
+            labelOf={(hours) => `${hours} ${tr('hoursUnit')}`}
+            value={draft.cancelHours}
+            onChange={(cancelHours) => set({ cancelHours })}
+            testId="cancel-hours"
+          />
+        </div>
+        <div className={styles.days}>
+          {draft.days.map((periods, day) => (
+            <ScheduleDayCard
+              key={WEEKDAY_KEYS[day]}
+              day={day}
+              name={WEEKDAY_KEYS[day] ?? ''}
+              periods={periods}
+              onAdd={(at) =>
+                setDraft((current) =>
+                  withDay(current, at, (list) => [...list, nextPeriod(list, current.slotMinutes)]),
+                )
+              }
+              onChange={(at, index, period) =>
+                setDraft((current) =>
+                  withDay(current, at, (list) => list.map((old, i) => (i === index ? period : old))),
+                )
+              }
+              onRemove={(at, index) =>
+                setDraft((current) => withDay(current, at, (list) => list.filter((_, i) => i !== index)))
+              }
+            />
+          ))}
+        </div>
+        <PrimaryButton onClick={() => void save()} disabled={busy} testId="schedule-save">
+          {tr('save')}
+        </PrimaryButton>
+        <StaffSection />
+      </div>
+    </IonContent>
   );
 }
