@@ -1,5 +1,5 @@
 import { isJsonNumber, type JsonObject, own } from '../json';
-import { type Fields, readFlag, readObjectList, readText, readTruncated } from './read';
+import { type Fields, readFlag, readList, readText, readTruncated } from './read';
 
 /** The ticket as shown: a number cut to a whole one, or a text as given; "" when absent. */
 function readTicket(json: JsonObject): string {
@@ -34,8 +34,12 @@ export class QueueEntry {
     });
   }
 
-  /** The entries of a queue answer's "list", in the backend's order; none when it has no list. */
+  /**
+   * The entries of a queue answer's "list", in the backend's order. The answer is refused
+   * (`ReadError`) unless "list" is an array of entries this reader accepts: a queue that cannot
+   * be read in full is no queue at all.
+   */
   static listOf(answer: JsonObject): QueueEntry[] {
-    return readObjectList(answer, 'list', QueueEntry.fromJson);
+    return readList(own(answer, 'list'), QueueEntry.fromJson);
   }
 }

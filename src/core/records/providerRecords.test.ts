@@ -282,10 +282,21 @@ describe('provider records', () => {
     expect(ProviderListing.fromJson({}).closureFrom()).toBe('');
   });
 
-  it('read a queue answer list in order, and no list as none', () => {
+  it('read a queue answer list in order', () => {
     const list = QueueEntry.listOf(object('{"list":[{"id":"b","ticket":2},{"id":"a","ticket":1}],"x":1}'));
     expect(list.map((entry) => entry.id)).toEqual(['b', 'a']);
-    expect(QueueEntry.listOf({})).toEqual([]);
-    expect(() => QueueEntry.listOf(object('{"list":{"id":"a"}}'))).toThrow(ReadError);
+    expect(QueueEntry.listOf(object('{"list":[]}'))).toEqual([]);
+  });
+
+  it.each([
+    ['no list', '{}'],
+    ['a null list', '{"list":null}'],
+    ['an object for a list', '{"list":{"id":"a"}}'],
+    ['a text in the list', '{"list":[{"id":"a"},"b"]}'],
+    ['a null in the list', '{"list":[null]}'],
+    ['one entry of the wrong type', '{"list":[{"id":"a"},{"id":"b","patient":7}]}'],
+    ['a number id', '{"list":[{"id":1}]}'],
+  ])('refuse a queue answer with %s', (_what, text) => {
+    expect(() => QueueEntry.listOf(object(text))).toThrow(ReadError);
   });
 });
