@@ -149,7 +149,7 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
         <p className={styles.subtitle} data-testid="booking-subtitle">
           {place.name}
           {'  ·  '}
-          <bdi>{booking.date}</bdi>
+          <bdi dir="ltr">{booking.date}</bdi>
           {'  '}
           <bdi>{booking.time}</bdi>
         </p>

@@ -84,7 +84,7 @@ export function SubscriptionTab() {
       )}
       {state.payments.length > 0 && (
         <>
-          <SectionHeader title={tr('payHistory')} glyph="book" className={styles.header} />
+          <SectionHeader title={tr('payHistory')} glyph="page" className={styles.header} />
           <ul className={styles.payments}>
             {state.payments.map((payment, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: payments carry no id

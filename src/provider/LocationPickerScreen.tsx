@@ -1,0 +1,106 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { tr } from '../core/texts/tr';
+import type { MapPoint } from '../directory/formatDistance';
+import { LeafletMap, type MapCamera, type MapController } from '../map/LeafletMap';
+import { locateUser } from '../map/locateUser';
+import { MapControls } from '../map/MapControls';
+import { MapPage } from '../map/MapPage';
+import pageStyles from '../map/MapPage.module.css';
+import { toggleMapLook } from '../map/mapLook';
+import type { MapMarker } from '../map/mapMarkers';
+import { AppIcon } from '../ui/AppIcon';
+import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { usePage } from '../ui/navigation';
+import { useRebuild } from '../ui/rebuild';
+import styles from './LocationPickerScreen.module.css';
+
+export interface LocationPickerScreenProps {
+  /** Where the map opens and the choice starts: the listing's stored position (0, 0 for none). */
+  start: MapPoint;
+}
+
+/** The zoom the map opens at, and the one it shows a found position at. */
+export const PICKER_ZOOM = 15;
+export const PICKER_LOCATED_ZOOM = 17;
+/** The closest zoom of the picker's map. */
+export const PICKER_MAX_ZOOM = 19;
+
+function chosenMarker(point: MapPoint): MapMarker {
+  return {
+    key: 'chosen',
+    position: point,
+    content: (
+      <div className={styles.pin} data-testid="chosen-point">
+        <AppIcon glyph="pin" size={52} color="var(--pal-danger)" />
+      </div>
+    ),
+  };
+}
+
+/**
+ * The full-screen map on which the owner sets the place's position: a tap moves the pin (not the
+ * camera), the my-location button moves both. The page closes with the chosen point on
+ * "confirmLocation", and with nothing on the way back.
+ */
+export function LocationPickerScreen({ start }: LocationPickerScreenProps) {
+  useRebuild();
+  const page = usePage();
+  const map = useRef<MapController>(null);
+  const shown = useRef(true);
+  const [camera] = useState<MapCamera>(() => ({ center: start, zoom: PICKER_ZOOM }));
+  const [chosen, setChosen] = useState<MapPoint>(start);
+  const [locating, setLocating] = useState(false);
+  const [, setLook] = useState(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const markers = useMemo(() => [chosenMarker(chosen)], [chosen]);
+
+  const locateMe = async () => {
+    setLocating(true);
+    const found = await locateUser();
+    if (!shown.current) return;
+    setLocating(false);
+    if (!found) return;
+    setChosen(found);
+    map.current?.move(found, PICKER_LOCATED_ZOOM);
+  };
+
+  return (
+    <MapPage title={tr('setLocation')} testId="location-picker">
+      <LeafletMap
+        ref={map}
+        camera={camera}
+        maxZoom={PICKER_MAX_ZOOM}
+        markers={markers}
+        onTap={setChosen}
+        className={`${pageStyles.map} ${styles.map}`}
+        data-testid="location-picker-map"
+      >
+        <MapControls
+          map={map}
+          locating={locating}
+          onMyLocation={() => void locateMe()}
+          onSwitchLayer={() => {
+            toggleMapLook();
+            setLook((n) => n + 1);
+          }}
+          className={styles.controls}
+        />
+        <div
+          className={styles.confirm}
+          data-lat={chosen.lat}
+          data-lng={chosen.lng}
+          data-testid="location-picker-confirm"
+        >
+          <PrimaryButton onClick={() => page.pop(chosen)}>{tr('confirmLocation')}</PrimaryButton>
+        </div>
+      </LeafletMap>
+    </MapPage>
+  );
+}
