@@ -53,8 +53,24 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * Ionic React builds its router outlet, tab bar, icon and page wrappers in module-level calls
+ * that carry no pure mark, so they stayed in the entry chunk, unused, with the components they
+ * register. Marked pure, the unused ones are dropped like every other wrapper.
+ */
+function pureIonicWrappers(): Plugin {
+  return {
+    name: 'pure-ionic-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith('/@ionic/react/dist/index.js')) return;
+      return { code: code.replace(/= (createForwardRef|React\.memo)\(/g, '= /*@__PURE__*/ $1('), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), nonBlockingStyles(), contentPolicy()],
+  plugins: [react(), nonBlockingStyles(), contentPolicy(), pureIonicWrappers()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -48,7 +48,8 @@ test('a category and a query change the list', async ({ page }) => {
   await categoryChip(page, 'الصيدليات').click();
   await expect(categoryChip(page, 'الصيدليات')).toHaveAttribute('aria-pressed', 'true');
   await expect(list(page)).toHaveAttribute('data-count', '4');
-  await expect(card(page, 'صيدلية المنصور')).toBeAttached();
+  // The first row: the banners under the header push the later ones out of the rendered window.
+  await expect(card(page, 'صيدلية الشفاء')).toBeAttached();
   await expect(card(page, 'د. سيف الدين عبد الكريم')).toHaveCount(0);
   // Pharmacies offer the open-now and on-duty chips after the near chip.
   await expect(page.getByTestId('quick-chips').locator('button > span:last-child')).toHaveText([

@@ -37,7 +37,6 @@ import { entranceDelay, StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryRow } from './CategoryRow';
-import { openFilterSheet } from './FilterSheet';
 import type { MapPoint } from './formatDistance';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
@@ -606,6 +605,8 @@ export function HomeScreen() {
   baseRef.current = base;
   const onFilter = useCallback(async () => {
     const areas = AppState.instance.currentCity?.areas ?? [];
+    // The sheet is its own chunk, fetched on the first opening.
+    const { openFilterSheet } = await import('./FilterSheet');
     const result = await openFilterSheet(areas, baseRef.current, tabRef.current);
     if (!mounted.current) return;
     update((current) => withFilterSheetResult(current, result));

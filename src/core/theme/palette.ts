@@ -36,6 +36,11 @@ export const FixedColors = {
   campaignAlert: 0xffd64545,
   campaignHealth: 0xff2e7d5b,
   campaignReminder: 0xffea580c,
+  /** The two tones of banner cards besides the brand's own (start and end of their gradient). */
+  bannerCopper: 0xff7d5f1a,
+  bannerCopperEnd: 0xff9c7a25,
+  bannerPaper: 0xff1d3350,
+  bannerPaperEnd: 0xff2b4a6f,
 } as const;
 
 let dark = false;
