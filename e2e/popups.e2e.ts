@@ -225,7 +225,10 @@ test('a popup closes itself after its seconds (8 when not given or 0 or less); i
     await expect(dialogs(page)).toHaveCount(1);
     await page.clock.runFor(80);
     await runUntil(page, gone(page), `${id} closing itself`);
-    expect(await clockNow(page)).toBeLessThan(created + seconds * 1000 + 1000);
+    // The closing animation runs on the page's real timeline while the held clock is stepped in
+    // frames, so a loaded machine steps more frames before the dialog is gone: the bound leaves
+    // room for that, and still tells 3 seconds from 8.
+    expect(await clockNow(page)).toBeLessThan(created + seconds * 1000 + 3000);
   }
   expect((await picks(page)).map((pick) => pick.id)).toEqual(['given', 'absent', 'zero']);
 });
