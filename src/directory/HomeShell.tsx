@@ -2,7 +2,6 @@ import { type ComponentType, useCallback, useEffect, useRef, useState } from 're
 import { loadBookings } from '../bookings/loadBookings';
 import { AppState } from '../core/AppState';
 import { homeTabIndex, tr } from '../core/texts/tr';
-import { Curves } from '../core/theme/curves';
 import { darkMode } from '../core/theme/palette';
 import { openPlacesMap as loadAndOpenPlacesMap } from '../map/openPlacesMap';
 import { PopupPresenter } from '../notifications/PopupPresenter';
@@ -36,31 +35,20 @@ const TABS: readonly TabSpec[] = [
   { page: { load: loadMoreTab }, glyph: 'more', label: 'more' },
 ];
 
-const PAGE_ANIMATION_MS = 280;
-
 /** The main screen: four tab pages kept alive under a floating bar with the map button. */
 export function HomeShell() {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
-  const pagesRef = useRef<HTMLDivElement>(null);
+  // Counts the switches; each one plays the pages' entrance anew (see HomeShell.module.css).
+  const [switches, setSwitches] = useState(0);
 
   const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;
     void platform.haptics.selectionClick();
     tabRef.current = index;
     setTab(index);
+    setSwitches((count) => count + 1);
     homeTabIndex.set(index);
-    const area = pagesRef.current;
-    if (area?.animate) {
-      area.animate([{ opacity: 0 }, { opacity: 1 }], {
-        duration: PAGE_ANIMATION_MS,
-        easing: Curves.easeOut.css,
-      });
-      area.animate([{ transform: 'translateY(1.2%)' }, { transform: 'none' }], {
-        duration: PAGE_ANIMATION_MS,
-        easing: Curves.easeOutCubic.css,
-      });
-    }
     if (index === 2) void loadBookings(AppState.instance);
   }, []);
 
@@ -86,7 +74,11 @@ export function HomeShell() {
   return (
     <PopupPresenter>
       <div className={styles.shell}>
-        <div className={styles.pages} ref={pagesRef}>
+        <div
+          className={[styles.pages, switches === 0 ? '' : switches % 2 ? styles.enterOdd : styles.enterEven]
+            .filter(Boolean)
+            .join(' ')}
+        >
           {TABS.map(({ page: Page, label }, index) => (
             <div
               key={label}
