@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedStore, standin } from './support';
+import { openOwnerPanel } from './providerSupport';
+import { expectNoSeriousViolations, presented, settle } from './screens';
+import { standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad: the days on offer run to 21 June 2027. */
 const NOW = new Date('2026-12-23T10:00:00+03:00');
@@ -23,48 +24,13 @@ const booking = (id: string, date: string, status = 'pending') => ({
   date,
 });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Resolves when the next sheet or dialog has finished coming in. */
-function presented(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-}
-
 /**
  * The doctor owner's panel on the catalogue place d1, with today fixed; `closure` is stored on
  * the place first (both the catalogue and the provider data show it).
  */
 async function openPanel(page: Page, closure?: Record<string, unknown>, bookings: unknown[] = []) {
   if (closure) await standin.catalog({ places: { d1: { closure } } });
-  await standin.provider({
-    token: TOKEN,
-    name: 'علي حسن',
-    provider: { state: 'active' },
-    placeId: 'd1',
-    bookings,
-  });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
+  await openOwnerPanel(page, { token: TOKEN, now: NOW, data: { placeId: 'd1', bookings } });
   await standin.clearLog();
 }
 
@@ -142,7 +108,7 @@ test('without a closure: no range is an error that sends nothing; the picker off
   expect(mascot.x).toBeGreaterThan(heading.x);
   expect(mascot.width).toBe(44);
   expect((await boxOf(saveButton(page))).height).toBe(50);
-  await settle(page);
+  await settle(page, 500);
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: 'screenshots/closure-sheet-empty.png' });
 
@@ -168,7 +134,7 @@ test('without a closure: no range is an error that sends nothing; the picker off
   expect((await boxOf(dayButton(page, TODAY))).x).toBeGreaterThan(
     (await boxOf(dayButton(page, '2026-12-24'))).x,
   );
-  await settle(page);
+  await settle(page, 500);
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: 'screenshots/closure-picker.png' });
 
@@ -239,7 +205,7 @@ test('a closure opens with its days and note; cancelling the picker keeps them; 
   const save = await boxOf(saveButton(page));
   expect(end.x).toBeGreaterThan(save.x);
   expect(save.width / end.width).toBeCloseTo(2, 1);
-  await settle(page);
+  await settle(page, 500);
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: 'screenshots/closure-sheet-set.png' });
 
@@ -249,7 +215,7 @@ test('a closure opens with its days and note; cancelling the picker keeps them; 
   for (const day of ['2026-12-28', '2026-12-30', '2026-12-31'])
     await expect(cell(page, day)).toHaveAttribute('data-selected', 'true');
   await expect(cell(page, '2026-12-27')).not.toHaveAttribute('data-selected', 'true');
-  await settle(page);
+  await settle(page, 500);
   await page.screenshot({ path: 'screenshots/closure-picker-range.png' });
   await dayButton(page, '2026-12-30').click();
   await expect(picker(page).getByTestId('closure-picker-range')).toHaveText('2026-12-30  ←  2026-12-30');

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, standin } from './support';
+import { openOwnerPanel } from './providerSupport';
+import { countVibrations, expectNoSeriousViolations, settle } from './screens';
+import { standin } from './support';
 
 /** Saturday 20 December 2025, 10:00 in Baghdad: the grid runs to 18 January. */
 const NOW = new Date('2025-12-20T10:00:00+03:00');
@@ -12,48 +13,13 @@ test.beforeEach(async () => {
   await standin.today(TODAY);
 });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
-
-/** Counts the haptic pulses the web platform turns into vibrations. */
-async function countVibrations(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __vibrations: number };
-    w.__vibrations = 0;
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: () => {
-        w.__vibrations++;
-        return true;
-      },
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations);
-}
-
 /**
  * Signs in as the active owner of the pharmacy ph1 (its listing changed by `place`), opens the
  * panel from the More tab and then the duty tab; the log starts empty there.
  */
 async function openDuty(page: Page, place: Record<string, unknown>) {
   await standin.catalog({ places: { ph1: place } });
-  await standin.provider({ token: TOKEN, name: 'علي حسن', provider: { state: 'active' }, placeId: 'ph1' });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
+  await openOwnerPanel(page, { token: TOKEN, now: NOW, data: { placeId: 'ph1' } });
   await page.getByRole('tab', { name: 'أيام المناوبة' }).click();
   await expect(page.getByTestId('duty-tab')).toBeVisible();
   await standin.clearLog();

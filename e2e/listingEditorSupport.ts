@@ -1,6 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { MAIN_API, seedStore, standin } from './support';
+import { openOwnerPanel } from './providerSupport';
+import { MAIN_API, standin } from './support';
+
+export { expectNoSeriousViolations } from './screens';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
 export const NOW = new Date('2026-12-23T10:00:00+03:00');
@@ -20,13 +22,6 @@ export const CITY_AREAS = [
 ];
 
 export type Json = Record<string, unknown>;
-
-export async function expectNoSeriousViolations(page: Page, within?: string) {
-  const builder = new AxeBuilder({ page });
-  const results = await (within ? builder.include(within) : builder).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Waits until no animation runs (entrances, tile fades, the camera's moves), then a little more. */
 export async function settled(page: Page) {
@@ -84,15 +79,7 @@ export const snack = (page: Page) => page.locator('[data-snack]');
  * provider area, the tab). The stand-in's log starts empty then.
  */
 export async function openListing(page: Page, data: Json): Promise<Locator> {
-  await standin.provider({ token: TOKEN, name: 'علي حسن', provider: { state: 'active' }, ...data });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
+  await openOwnerPanel(page, { token: TOKEN, now: NOW, data });
   await page.getByRole('tab', { name: 'صفحتي' }).click();
   const tab = page.getByTestId('listing-tab');
   await expect(tab).toBeInViewport();

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { MAIN_API, seedStore, standin } from './support';
+import { openOwnerPanel } from './providerSupport';
+import { expectNoSeriousViolations, settle } from './screens';
+import { MAIN_API, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
 const NOW = new Date('2026-12-23T10:00:00+03:00');
@@ -23,33 +24,12 @@ test.beforeEach(async () => {
   await standin.today(TODAY);
 });
 
-async function expectNoSeriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Lets entrances finish and the fonts settle before a screenshot. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
-
 /**
  * Signs the owner in with the given provider data, starts the app with "today" fixed, opens the
  * panel from the More tab and shows the items tab.
  */
 async function openItemsTab(page: Page, data: Record<string, unknown>, favs: string[] = []) {
-  await standin.provider({ token: TOKEN, name: 'علي حسن', provider: { state: 'active' }, ...data });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  const prefs = { onboarded: 'true', city: 'city1', userName: 'علي حسن', favs: JSON.stringify(favs) };
-  await seedStore(page, prefs, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
+  await openOwnerPanel(page, { token: TOKEN, now: NOW, data, prefs: { favs: JSON.stringify(favs) } });
   await page.getByRole('tab', { name: ITEMS_TAB }).click();
   await expect(page.getByRole('tab', { name: ITEMS_TAB })).toHaveAttribute('aria-selected', 'true');
   const tab = page.getByTestId('items-tab');

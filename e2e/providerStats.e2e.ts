@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedStore, standin } from './support';
+import { openOwnerPanel } from './providerSupport';
+import { expectNoSeriousViolations, presented, pullDown, settle } from './screens';
+import { standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
 const NOW = new Date('2026-12-23T10:00:00+03:00');
@@ -69,51 +70,16 @@ const reviews = [
   { id: '', name: 'زائر', stars: 0, text: '', date: '2026-10-05', reply: '', replyBy: '' },
 ];
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Resolves when a dialog has finished coming in. */
-function presented(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-}
-
-/** Lets entrances finish and the fonts settle before a screenshot. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
-
 /**
  * Signs the user in as a provider with the given data, starts the app with "today" fixed, and
  * opens the panel as a user does: the More tab's provider card, then the provider area.
  */
 async function openPanel(page: Page, data: Record<string, unknown>) {
-  await standin.provider({
+  await openOwnerPanel(page, {
     token: TOKEN,
-    name: 'علي حسن',
-    provider: { state: 'active' },
-    placeId: null,
-    place,
-    bookings,
-    reviews,
-    ...data,
+    now: NOW,
+    data: { placeId: null, place, bookings, reviews, ...data },
   });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
   await standin.clearLog();
 }
 
@@ -140,23 +106,6 @@ async function replies(): Promise<string[]> {
   return (await standin.log())
     .filter((entry) => entry.method === 'POST')
     .map((entry) => `${entry.path} ${entry.body}`);
-}
-
-/** A one-finger pull down the page, from y 300 to 600, through CDP touch events. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
-    });
-  await touch('touchStart', 300);
-  for (let y = 310; y <= 600; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 600);
-  await cdp.detach();
 }
 
 /** Opens the reply dialog of the review through its button. */

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedStore, standin } from './support';
+import { openOwnerPanel } from './providerSupport';
+import { expectNoSeriousViolations, presented, settle } from './screens';
+import { standin } from './support';
 
 /** Saturday 20 December 2025, 10:00 in Baghdad. */
 const NOW = new Date('2025-12-20T10:00:00+03:00');
@@ -12,41 +13,12 @@ test.beforeEach(async () => {
   await standin.today(TODAY);
 });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Resolves when a dialog has finished coming in. */
-function presented(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
-
 /**
  * Signs in as the active owner of the place with the given data, opens the panel from the More
  * tab and then its schedule tab; the log starts empty there.
  */
 async function openSchedule(page: Page, data: Record<string, unknown>) {
-  await standin.provider({ token: TOKEN, name: 'علي حسن', provider: { state: 'active' }, ...data });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
+  await openOwnerPanel(page, { token: TOKEN, now: NOW, data });
   await page.getByRole('tab', { name: 'جدول المواعيد' }).click();
   const tab = page.getByTestId('schedule-tab');
   await expect(tab).toBeVisible();

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedStore, standin } from './support';
+import { OWNER_NAME, openProviderArea, startSignedIn } from './providerSupport';
+import { expectNoSeriousViolations, onScreen, presented, pullDown, settle } from './screens';
+import { standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
 const NOW = new Date('2026-12-23T10:00:00+03:00');
@@ -22,28 +23,6 @@ const payments = [
   { plan: 'تجريبي', date: '2025-11-20', amount: 0 },
 ];
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Resolves when a dialog has finished coming in. */
-function presented(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-}
-
-/** Lets entrances finish and the fonts settle before a screenshot. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
-
 /**
  * Signs the user in as a provider with the given data and the administration's WhatsApp number,
  * starts the app with "today" fixed, and opens the provider area from the More tab. Outside
@@ -51,7 +30,7 @@ async function settle(page: Page) {
  */
 async function openArea(page: Page, data: Record<string, unknown>, whatsapp = '0770 123 4567') {
   await standin.catalog({ support: { phone: '07709999999', whatsapp } });
-  await standin.provider({ token: TOKEN, name: 'علي حسن', placeId: 'lab1', plans, payments, ...data });
+  await standin.provider({ token: TOKEN, name: OWNER_NAME, placeId: 'lab1', plans, payments, ...data });
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
@@ -60,21 +39,10 @@ async function openArea(page: Page, data: Record<string, unknown>, whatsapp = '0
       return null;
     };
   });
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
+  await startSignedIn(page, TOKEN, NOW);
+  await openProviderArea(page);
   // An active subscription shows the panel as the whole page, any other state the area's card.
   await expect(page.getByTestId('provider-panel').or(page.getByTestId('provider-status-card'))).toBeVisible();
-}
-
-/** Whether the element's box lies within the screen's width. */
-async function onScreen(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  return box !== null && box.x > -1 && box.x + box.width < 413;
 }
 
 /** Opens the panel's tab by its label and waits until its page is on screen. */
@@ -100,23 +68,6 @@ async function renewals(): Promise<string[]> {
   return (await standin.log())
     .filter((entry) => entry.method === 'POST' && entry.path === '/provider/renew')
     .map((entry) => entry.body);
-}
-
-/** A one-finger pull down the page, from y 300 to 600, through CDP touch events. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
-    });
-  await touch('touchStart', 300);
-  for (let y = 310; y <= 600; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 600);
-  await cdp.detach();
 }
 
 test('active until today: the status, plans, contact link and payments; a renewal request', async ({

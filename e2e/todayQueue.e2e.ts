@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { control, seedStore, standin } from './support';
+import { openProviderPanel, signInOwner, startSignedIn } from './providerSupport';
+import { countVibrations, expectNoSeriousViolations, pullDown, settle } from './screens';
+import { control, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
 const NOW = new Date('2026-12-23T10:00:00+03:00');
@@ -37,56 +38,16 @@ const MORNING = [
 
 const setQueue = (list: unknown) => control('providerQueue', { placeId: PLACE, list });
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Lets entrances finish and the fonts settle before a screenshot. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-}
-
-/** Counts the haptic pulses the web platform turns into vibrations. */
-async function countVibrations(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __vibrations: number };
-    w.__vibrations = 0;
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: () => {
-        w.__vibrations++;
-        return true;
-      },
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations);
-}
-
 /**
  * Signs in as the active owner of the doctor's place with `list` as today's queue, opens the
  * panel from the More tab and then the queue page from its title bar; the log starts empty
  * just before the queue page opens.
  */
 async function openQueue(page: Page, list: unknown, provider: Entry = {}) {
-  await standin.provider({
-    token: TOKEN,
-    name: 'علي حسن',
-    provider: { state: 'active' },
-    placeId: PLACE,
-    ...provider,
-  });
+  await signInOwner(TOKEN, { placeId: PLACE, ...provider });
   await setQueue(list);
-  await page.clock.install({ time: NOW });
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  await seedStore(page, { onboarded: 'true', city: 'city1', userName: 'علي حسن' }, TOKEN);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('navigation').getByRole('button', { name: 'المزيد' }).click();
-  await page.locator('[data-tab="more"]').getByTestId('provider-button').click();
-  await expect(page.getByTestId('provider-panel')).toBeVisible();
+  await startSignedIn(page, TOKEN, NOW);
+  await openProviderPanel(page);
   await standin.clearLog();
   await page.getByTestId('today-queue-button').click();
   await expect(screen(page)).toBeVisible();
@@ -372,20 +333,3 @@ test('the queue reloads every 30 seconds on the app clock and never after the pa
   await page.waitForTimeout(300);
   expect(await queueLoads()).toBe(left);
 });
-
-/** A one-finger pull down the page, from y 300 to 600, through CDP touch events. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
-    });
-  await touch('touchStart', 300);
-  for (let y = 310; y <= 600; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 600);
-  await cdp.detach();
-}
