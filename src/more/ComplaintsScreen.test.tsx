@@ -75,7 +75,8 @@ describe('ComplaintsScreen', () => {
     expect(events).toContain('POST {"text":"قصير","placeId":"ph1"}');
     expect(field().value).toBe('قصير');
     expect(select().selectedOptions[0]?.text).toBe('صيدلية الشفاء');
-    expect(screen.getByTestId('complaint-send')).not.toBeDisabled();
+    // The snack is shown at once; the button follows with the next render.
+    await waitFor(() => expect(screen.getByTestId('complaint-send')).not.toBeDisabled());
 
     answer = () => new HttpResponse('<html>');
     events.length = 0;
