@@ -1,15 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppState } from '../core/AppState';
-import { errorText, tr } from '../core/texts/tr';
+import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { now, platform } from '../platform/registry';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { SwitchRow } from '../ui/form/SwitchRow';
 import { PressScale } from '../ui/PressScale';
-import { showSnack } from '../ui/snack';
 import styles from './DutyDaysTab.module.css';
 import { dutyBody, dutyGrid, saveDutyDays } from './scheduleRequests';
+import { useTabSave } from './useTabSave';
 
 /**
  * A pharmacy's duty days among the 30 days from today, and whether it is open around the clock.
@@ -21,15 +21,7 @@ export function DutyDaysTab() {
     () => new Set(AppState.instance.providerPlace?.duty ?? []),
   );
   const [allDay, setAllDay] = useState(() => AppState.instance.providerPlace?.allDay ?? false);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, run } = useTabSave();
 
   // Built on every render from the app's clock: past midnight the grid moves on by itself.
   const grid = dutyGrid(now());
@@ -44,23 +36,8 @@ export function DutyDaysTab() {
     });
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    // Taps made while the answer is awaited go with the next save.
-    const days = dutyBody(duty);
-    let code: string | undefined;
-    try {
-      code = await saveDutyDays(AppState.instance, days, allDay);
-    } catch {
-      code = 'generic';
-    }
-    saving.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    showSnack(code === undefined ? tr('saved') : errorText(code));
-  };
+  // Taps made while the answer is awaited go with the next save.
+  const save = () => run(() => saveDutyDays(AppState.instance, dutyBody(duty), allDay));
 
   return (
     <IonContent className={styles.content}>

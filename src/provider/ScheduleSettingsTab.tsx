@@ -1,12 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppState } from '../core/AppState';
-import { errorText, tr } from '../core/texts/tr';
+import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { LabeledSelect } from '../ui/form/LabeledSelect';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { SwitchRow } from '../ui/form/SwitchRow';
-import { showSnack } from '../ui/snack';
 import { ScheduleDayCard } from './ScheduleDayCard';
 import styles from './ScheduleSettingsTab.module.css';
 import { StaffSection } from './StaffSection';
@@ -22,6 +21,7 @@ import {
   scheduleDraftOf,
   WEEKDAY_KEYS,
 } from './scheduleRequests';
+import { useTabSave } from './useTabSave';
 
 /** The draft with one day's periods replaced. */
 function withDay(draft: ScheduleDraft, day: number, change: (periods: readonly Period[]) => Period[]) {
@@ -36,35 +36,12 @@ function withDay(draft: ScheduleDraft, day: number, change: (periods: readonly P
  */
 export function ScheduleSettingsTab() {
   const [draft, setDraft] = useState(() => scheduleDraftOf(AppState.instance.providerPlace));
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, run } = useTabSave();
 
   const set = (change: Partial<ScheduleDraft>) => setDraft((current) => ({ ...current, ...change }));
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    // Edits made while the answer is awaited go with the next save.
-    const body = scheduleBody(draft);
-    let code: string | undefined;
-    try {
-      code = await saveSchedule(AppState.instance, body);
-    } catch {
-      code = 'generic';
-    }
-    saving.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    showSnack(code === undefined ? tr('saved') : errorText(code));
-  };
+  // Edits made while the answer is awaited go with the next save.
+  const save = () => run(() => saveSchedule(AppState.instance, scheduleBody(draft)));
 
   return (
     <IonContent className={styles.content}>
