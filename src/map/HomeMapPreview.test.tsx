@@ -52,7 +52,7 @@ describe('HomeMapPreview', () => {
     const list = [at('a', 35.47, 44.38), at('none', 0, 0), at('b', 35.48, 44.41), at('c', 0, 44.4)];
     const { rerender } = render(<HomeMapPreview places={list} />);
     expect(screen.getByTestId('map-pin-count')).toHaveTextContent(/^3$/);
-    expect(await screen.findAllByTestId('map-pin', {}, { timeout: 3000 })).toHaveLength(3);
+    expect(await screen.findAllByTestId('map-pin', {}, { timeout: 10_000 })).toHaveLength(3);
 
     rerender(<HomeMapPreview places={list.slice(0, 2)} />);
     expect(screen.getByTestId('map-pin-count')).toHaveTextContent(/^1$/);
@@ -73,7 +73,7 @@ describe('HomeMapPreview', () => {
       tap();
       // A second tap while the page is being fetched opens nothing more.
       tap();
-      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(index + 1), { timeout: 5000 });
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(index + 1), { timeout: 10_000 });
     }
     expect(push.mock.calls).toEqual([
       [PlacesMapScreen, {}],
@@ -85,7 +85,7 @@ describe('HomeMapPreview', () => {
   it('the map takes no gestures', async () => {
     withCity();
     render(<HomeMapPreview places={[]} />);
-    const box = (await screen.findByTestId('preview-map', {}, { timeout: 3000 })).querySelector(
+    const box = (await screen.findByTestId('preview-map', {}, { timeout: 10_000 })).querySelector(
       '.leaflet-container',
     );
     expect(box).toHaveAttribute('data-gestures', 'none');

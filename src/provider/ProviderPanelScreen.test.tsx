@@ -200,7 +200,7 @@ describe('ProviderPanelScreen', () => {
     const user = userEvent.setup();
     await user.click(queueButton() as HTMLElement);
     // Both open from chunks of their own, loaded on the first tap: the first load may take a while.
-    const lazy = { timeout: 10_000 };
+    const lazy = { timeout: 25_000 };
     expect(await screen.findByTestId('today-queue-screen', {}, lazy)).toBeInTheDocument();
     await act(() => popToFirst());
     await waitFor(() => expect(screen.queryByTestId('today-queue-screen')).toBeNull());

@@ -119,7 +119,7 @@ describe('navigation service', () => {
     await mountNavigator();
     const under = push(NamedPage, { name: 'A' });
     const top = push(NamedPage, { name: 'B' });
-    (await screen.findByText('finish A', {}, { timeout: 2000 })).click();
+    (await screen.findByText('finish A')).click();
     expect(await under).toBe('A done');
     expect(rootNavigatorKey.current?.depth()).toBe(2);
     expect(screen.getByText('page B')).toBeInTheDocument();
