@@ -180,6 +180,34 @@ test('the places map from the centre button: chips, card, details, locate, a new
   await expect(placesMap(page).locator('.leaflet-control-scale-line')).toHaveText(startScale ?? '');
 });
 
+test('a drag begun on a marker moves the map and chooses nothing', async ({ page }) => {
+  await openHome(page);
+  await centreButton(page).click();
+  const map = placesMap(page);
+  await expect(markerIcons(map)).toHaveCount(14);
+  await settled(page);
+  const icon = markerIcons(map).filter({ has: page.locator('[data-place="d3"]') });
+  const before = await pointOf(icon);
+  const grip = (await marker(map, 'd3').locator('div').first().boundingBox())!;
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * 8, y + step * 6);
+  await page.mouse.up();
+  await settled(page);
+  const after = await pointOf(icon);
+  // With the finger, give or take the start of the drag and its fling.
+  expect(before.x - after.x).toBeGreaterThan(60);
+  expect(after.y - before.y).toBeGreaterThan(45);
+  await expect(map.getByTestId('map-place-card')).toHaveCount(0);
+  await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'false');
+
+  // A tap that does not move is one.
+  await marker(map, 'd3').click();
+  await expect(map.getByTestId('map-place-card')).toContainText('د. محمد جاسم الجبوري');
+});
+
 test('the places map in a city whose labs all lack a position shows "noPlacesOnMap"', async ({ page }) => {
   await openHome(page, 'city2');
   await centreButton(page).click();

@@ -1,13 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { createPortal } from 'react-dom';
 import { darkMode } from '../core/theme/palette';
 import type { MapPoint } from '../directory/formatDistance';
 import styles from './LeafletMap.module.css';
 import { CameraDriver, type CameraView } from './mapCamera';
 import { currentMapLook } from './mapLook';
 import type { MapMarker } from './mapMarkers';
+import { MarkerPane } from './markerPane';
 import { buildMapAttribution, buildTileLayer, MAP_MAX_ZOOM } from './tileLayer';
 
 /**
@@ -88,8 +88,6 @@ export interface LeafletMapProps {
   'data-testid'?: string;
 }
 
-const LAYER_SPAN = 1_000_000;
-
 /**
  * The box's placement, also written on the element: a stylesheet fetched with a chunk can still
  * be on its way when the map is created, and Leaflet then pins the box to `position: relative`
@@ -155,62 +153,11 @@ export function fitMap(map: L.Map, points: readonly MapPoint[], options: FitOpti
   if (view) map.setView(latLng(view.center), view.zoom, { animate: options.animate ?? false });
 }
 
-interface MarkerInternals {
-  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
-  _zIndex: number;
-  options: L.MarkerOptions;
-  _resetZIndex(): void;
-}
-
-/**
- * A marker placed with a flat translate. Leaflet's own markers use translate3d, which gives each
- * of them a compositing layer: with thousands of places that alone takes seconds to draw.
- */
-const FlatMarker: new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker = L.Marker.extend({
-  _setPos(this: MarkerInternals, pos: L.Point) {
-    const icon = this._icon;
-    if (icon) {
-      icon._leaflet_pos = pos;
-      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
-    }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-  },
-});
-
-/**
- * A marker without a tap action lets taps through to the map (as a tap beside it would);
- * a tappable one is a button named by its label.
- */
-const tapStates = new WeakMap<HTMLElement, string>();
-
-function markTappable(icon: HTMLElement, tappable: boolean, label: string | undefined): void {
-  // Written only when it changes: a map of thousands of places renders again on every tap.
-  const state = tappable ? `tap:${label ?? ''}` : 'none';
-  if (tapStates.get(icon) === state) return;
-  tapStates.set(icon, state);
-  icon.style.pointerEvents = tappable ? 'auto' : 'none';
-  if (tappable) {
-    icon.tabIndex = 0;
-    icon.setAttribute('role', 'button');
-    if (label) {
-      icon.title = label;
-      icon.setAttribute('aria-label', label);
-    }
-  } else {
-    icon.removeAttribute('tabindex');
-    icon.removeAttribute('role');
-    icon.removeAttribute('title');
-    icon.removeAttribute('aria-label');
-  }
-}
-
 /**
  * A Leaflet map as a React component. The map box runs left to right whatever the page's
  * direction (Leaflet positions everything with physical left and top); the overlays given as
  * children lie outside it, in the page's direction. The tiles follow `currentMapLook` and the
- * appearance each time the component renders. Markers are drawn by React into nodes that Leaflet
- * places; nothing is built from markup text.
+ * appearance each time the component renders. The markers are painted by a `MarkerPane`.
  */
 export function LeafletMap({
   camera,
@@ -230,28 +177,13 @@ export function LeafletMap({
   const cameraRef = useRef<CameraDriver | null>(null);
   const startRef = useRef({ camera, maxZoom, gestures });
   const onTapRef = useRef(onTap);
-  const tapsRef = useRef(new Map<string, () => void>());
-  const hostsRef = useRef(new Map<string, HTMLDivElement>());
-  const entriesRef = useRef(new Map<string, L.Marker>());
+  const paneRef = useRef<MarkerPane | null>(null);
   const look = currentMapLook();
   const dark = darkMode();
 
   useLayoutEffect(() => {
     onTapRef.current = onTap;
-    const taps = new Map<string, () => void>();
-    for (const marker of markers) if (marker.onTap) taps.set(marker.key, marker.onTap);
-    tapsRef.current = taps;
   });
-
-  const hostFor = (key: string): HTMLDivElement => {
-    let host = hostsRef.current.get(key);
-    if (!host) {
-      host = document.createElement('div');
-      host.className = styles.markerHost ?? '';
-      hostsRef.current.set(key, host);
-    }
-    return host;
-  };
 
   // The map itself, for the component's lifetime.
   useLayoutEffect(() => {
@@ -273,6 +205,8 @@ export function LeafletMap({
     const driver = new CameraDriver(map);
     cameraRef.current = driver;
     map.on('click', (event: L.LeafletMouseEvent) => onTapRef.current?.(pointOf(event.latlng)));
+    const pane = new MarkerPane(map, `leaflet-marker-icon ${styles.markerIcon}`);
+    paneRef.current = pane;
 
     // Inside a page that is still being laid out the box measures 0 × 0 at first; the starting
     // camera waits for a real size.
@@ -296,10 +230,10 @@ export function LeafletMap({
         : undefined;
     observer?.observe(box);
 
-    const entries = entriesRef.current;
     return () => {
       observer?.disconnect();
-      entries.clear();
+      pane.dispose();
+      paneRef.current = null;
       driver.dispose();
       map.remove();
       mapRef.current = null;
@@ -343,49 +277,7 @@ export function LeafletMap({
   // The markers: kept by key, so that a marker that changes (highlighted, no longer tappable)
   // stays the same node and its change animates.
   useLayoutEffect(() => {
-    const map = mapRef.current;
-    if (!map) return;
-    const entries = entriesRef.current;
-    const seen = new Set<string>();
-    markers.forEach((spec, index) => {
-      seen.add(spec.key);
-      const zIndexOffset = (spec.layer ?? 0) * LAYER_SPAN + index;
-      let marker = entries.get(spec.key);
-      if (!marker) {
-        const icon = L.divIcon({ html: hostFor(spec.key), className: styles.markerIcon, iconSize: [0, 0] });
-        // Interactive at Leaflet's level; whether a tap reaches it is decided per render below.
-        marker = new FlatMarker(latLng(spec.position), {
-          icon,
-          keyboard: false,
-          zIndexOffset,
-          bubblingMouseEvents: false,
-        });
-        const key = spec.key;
-        marker.on('click', () => tapsRef.current.get(key)?.());
-        marker.addTo(map);
-        marker.getElement()?.addEventListener('keydown', (event) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          const tap = tapsRef.current.get(key);
-          if (!tap) return;
-          event.preventDefault();
-          tap();
-        });
-        entries.set(key, marker);
-      } else {
-        const at = marker.getLatLng();
-        if (at.lat !== spec.position.lat || at.lng !== spec.position.lng)
-          marker.setLatLng(latLng(spec.position));
-        if (marker.options.zIndexOffset !== zIndexOffset) marker.setZIndexOffset(zIndexOffset);
-      }
-      const element = marker.getElement();
-      if (element) markTappable(element, spec.onTap !== undefined, spec.label);
-    });
-    for (const [key, marker] of entries) {
-      if (seen.has(key)) continue;
-      marker.remove();
-      entries.delete(key);
-      hostsRef.current.delete(key);
-    }
+    paneRef.current?.update(markers);
   });
 
   useImperativeHandle(
@@ -420,7 +312,6 @@ export function LeafletMap({
         data-gestures={gestures}
       />
       {children}
-      {markers.map((marker) => createPortal(marker.content, hostFor(marker.key), marker.key))}
     </div>
   );
 }

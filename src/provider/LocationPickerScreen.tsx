@@ -8,7 +8,7 @@ import { MapPage } from '../map/MapPage';
 import pageStyles from '../map/MapPage.module.css';
 import { toggleMapLook } from '../map/mapLook';
 import type { MapMarker } from '../map/mapMarkers';
-import { AppIcon } from '../ui/AppIcon';
+import { drawAppIcon } from '../ui/drawAppIcon';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { usePage } from '../ui/navigation';
 import { useRebuild } from '../ui/rebuild';
@@ -29,11 +29,14 @@ function chosenMarker(point: MapPoint): MapMarker {
   return {
     key: 'chosen',
     position: point,
-    content: (
-      <div className={styles.pin} data-testid="chosen-point">
-        <AppIcon glyph="pin" size={52} color="var(--pal-danger)" />
-      </div>
-    ),
+    look: 'pin',
+    paint: (node) => {
+      const box = document.createElement('div');
+      box.className = styles.pin ?? '';
+      box.dataset.testid = 'chosen-point';
+      box.append(drawAppIcon('pin', 52, 'var(--pal-danger)'));
+      node.replaceChildren(box);
+    },
   };
 }
 

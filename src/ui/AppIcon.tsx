@@ -25,7 +25,7 @@ const directional = (name: string): GlyphArt => ({ kind: 'material', name, mirro
 const fontAwesome = (icon: IconDefinition): GlyphArt => ({ kind: 'fontAwesome', icon });
 
 /** What each glyph draws. Only heart, star and bookmark have a filled variant for the selected state. */
-const GLYPH_ART: Readonly<Record<AppGlyph, GlyphArt>> = {
+export const GLYPH_ART: Readonly<Record<AppGlyph, GlyphArt>> = {
   doctor: material('medical_services'),
   lab: material('biotech'),
   pharmacy: material('local_pharmacy'),
