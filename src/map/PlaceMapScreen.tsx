@@ -1,17 +1,16 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Place } from '../core/records/Place';
 import { currentTextDirection, tr } from '../core/texts/tr';
 import type { MapPoint } from '../directory/formatDistance';
 import { useRebuild } from '../ui/rebuild';
 import { LeafletMap, type MapCamera, type MapController } from './LeafletMap';
-import { locateUser } from './locateUser';
 import { MapControls } from './MapControls';
 import { MapPage } from './MapPage';
 import pageStyles from './MapPage.module.css';
 import { MapPlaceCard } from './MapPlaceCard';
-import { toggleMapLook } from './mapLook';
 import { buildMyLocationMarker, buildPlaceMarker } from './mapMarkers';
 import styles from './PlaceMapScreen.module.css';
+import { useMapButtons } from './useMapButtons';
 
 export interface PlaceMapScreenProps {
   place: Place;
@@ -43,36 +42,21 @@ const SCALE_BESIDE_CONTROLS = SCALE_INSET + 44 + 12;
 export function PlaceMapScreen({ place }: PlaceMapScreenProps) {
   useRebuild();
   const map = useRef<MapController>(null);
-  const shown = useRef(true);
   const [camera] = useState<MapCamera>(() => ({
     center: { lat: place.lat, lng: place.lng },
     zoom: PLACE_MAP_ZOOM,
   }));
   const [position, setPosition] = useState<MapPoint | undefined>();
-  const [locating, setLocating] = useState(false);
-  const [, setLook] = useState(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const markers = useMemo(
     () => [...(position ? [buildMyLocationMarker(position)] : []), buildPlaceMarker(place, undefined, true)],
     [position, place],
   );
 
-  const locateMe = async () => {
-    setLocating(true);
-    const found = await locateUser();
-    if (!shown.current) return;
-    setLocating(false);
-    if (!found) return;
+  const { locating, locateMe, switchLayer } = useMapButtons((found) => {
     setPosition(found);
     map.current?.fit([found, { lat: place.lat, lng: place.lng }], LOCATED_FIT);
-  };
+  });
 
   const scaleX = currentTextDirection() === 'rtl' ? SCALE_BESIDE_CONTROLS : SCALE_INSET;
 
@@ -89,11 +73,8 @@ export function PlaceMapScreen({ place }: PlaceMapScreenProps) {
         <MapControls
           map={map}
           locating={locating}
-          onMyLocation={() => void locateMe()}
-          onSwitchLayer={() => {
-            toggleMapLook();
-            setLook((n) => n + 1);
-          }}
+          onMyLocation={locateMe}
+          onSwitchLayer={switchLayer}
           className={styles.controls}
         />
         <MapPlaceCard place={place} userPosition={position} className={styles.card} />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
@@ -9,14 +9,13 @@ import { placeDetailsRoute } from '../directory/placeDetailsRoute';
 import { platform } from '../platform/registry';
 import { useRebuild } from '../ui/rebuild';
 import { LeafletMap, type MapCamera, type MapController } from './LeafletMap';
-import { locateUser } from './locateUser';
 import { MapControls } from './MapControls';
 import { MapPage } from './MapPage';
 import pageStyles from './MapPage.module.css';
 import { MapPlaceCard } from './MapPlaceCard';
-import { toggleMapLook } from './mapLook';
 import { buildMyLocationMarker, buildPlaceMarker } from './mapMarkers';
 import styles from './PlacesMapScreen.module.css';
+import { useMapButtons } from './useMapButtons';
 import { visiblePlaces } from './visiblePlaces';
 
 /** The zoom the map opens at on the city centre, and the one it shows the user's position at. */
@@ -32,7 +31,6 @@ export function PlacesMapScreen() {
   useRebuild();
   const state = useAppState();
   const map = useRef<MapController>(null);
-  const shown = useRef(true);
   const city = state.currentCity;
   const [camera] = useState<MapCamera>(() => ({
     center: { lat: city?.lat ?? 0, lng: city?.lng ?? 0 },
@@ -42,15 +40,6 @@ export function PlacesMapScreen() {
   // Kept by id as well: after a catalogue load the same place is another object.
   const [chosen, setChosen] = useState<Place | undefined>();
   const [position, setPosition] = useState<MapPoint | undefined>();
-  const [locating, setLocating] = useState(false);
-  const [, setLook] = useState(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const places = state.places;
   const categories = state.categories;
@@ -82,15 +71,10 @@ export function PlacesMapScreen() {
     setChosen(undefined);
   };
 
-  const locateMe = async () => {
-    setLocating(true);
-    const found = await locateUser();
-    if (!shown.current) return;
-    setLocating(false);
-    if (!found) return;
+  const { locating, locateMe, switchLayer } = useMapButtons((found) => {
     setPosition(found);
     map.current?.move(found, PLACES_MAP_LOCATED_ZOOM);
-  };
+  });
 
   const chips: { value: string | null; label: string }[] = [
     { value: null, label: tr('all') },
@@ -128,11 +112,8 @@ export function PlacesMapScreen() {
         <MapControls
           map={map}
           locating={locating}
-          onMyLocation={() => void locateMe()}
-          onSwitchLayer={() => {
-            toggleMapLook();
-            setLook((n) => n + 1);
-          }}
+          onMyLocation={locateMe}
+          onSwitchLayer={switchLayer}
           className={styles.controls}
         />
         {visible.length === 0 && (

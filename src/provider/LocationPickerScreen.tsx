@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { tr } from '../core/texts/tr';
 import type { MapPoint } from '../directory/formatDistance';
 import { LeafletMap, type MapCamera, type MapController } from '../map/LeafletMap';
-import { locateUser } from '../map/locateUser';
 import { MapControls } from '../map/MapControls';
 import { MapPage } from '../map/MapPage';
 import pageStyles from '../map/MapPage.module.css';
-import { toggleMapLook } from '../map/mapLook';
 import type { MapMarker } from '../map/mapMarkers';
+import { useMapButtons } from '../map/useMapButtons';
 import { drawAppIcon } from '../ui/drawAppIcon';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { usePage } from '../ui/navigation';
@@ -49,30 +48,15 @@ export function LocationPickerScreen({ start }: LocationPickerScreenProps) {
   useRebuild();
   const page = usePage();
   const map = useRef<MapController>(null);
-  const shown = useRef(true);
   const [camera] = useState<MapCamera>(() => ({ center: start, zoom: PICKER_ZOOM }));
   const [chosen, setChosen] = useState<MapPoint>(start);
-  const [locating, setLocating] = useState(false);
-  const [, setLook] = useState(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const markers = useMemo(() => [chosenMarker(chosen)], [chosen]);
 
-  const locateMe = async () => {
-    setLocating(true);
-    const found = await locateUser();
-    if (!shown.current) return;
-    setLocating(false);
-    if (!found) return;
+  const { locating, locateMe, switchLayer } = useMapButtons((found) => {
     setChosen(found);
     map.current?.move(found, PICKER_LOCATED_ZOOM);
-  };
+  });
 
   return (
     <MapPage title={tr('setLocation')} testId="location-picker">
@@ -88,11 +72,8 @@ export function LocationPickerScreen({ start }: LocationPickerScreenProps) {
         <MapControls
           map={map}
           locating={locating}
-          onMyLocation={() => void locateMe()}
-          onSwitchLayer={() => {
-            toggleMapLook();
-            setLook((n) => n + 1);
-          }}
+          onMyLocation={locateMe}
+          onSwitchLayer={switchLayer}
           className={styles.controls}
         />
         <div
