@@ -101,6 +101,23 @@ describe('locateUser', () => {
     expect(shown).toEqual(message === undefined ? [] : [message]);
   });
 
+  it.each([
+    ['a longitude beyond 180', { lat: 35.47, lng: 1e19 }],
+    ['a latitude below -90', { lat: -90.5, lng: 44.39 }],
+    ['a latitude that is not a number', { lat: Number.NaN, lng: 44.39 }],
+    ['an infinite longitude', { lat: 35.47, lng: Number.POSITIVE_INFINITY }],
+  ])('a reading with %s is no position, told as a failed reading', async (_, reading) => {
+    await expect(locateUser(new FakeGeolocation('granted', reading))).resolves.toBeUndefined();
+    expect(shown).toEqual(['ما گدرنا نحدد موقعك، جرب مرة ثانية']);
+  });
+
+  it('a reading at the edges of the globe is kept', async () => {
+    await expect(locateUser(new FakeGeolocation('granted', { lat: 90, lng: -180 }))).resolves.toEqual({
+      lat: 90,
+      lng: -180,
+    });
+  });
+
   it('gives up on a reading after 15 seconds of the app clock, with one message', async () => {
     const facility = new FakeGeolocation('granted', 'never');
     let answer: unknown = 'pending';

@@ -1,3 +1,4 @@
+import { isOnGlobe } from '../core/records';
 import { tr } from '../core/texts/tr';
 import type { MapPoint } from '../directory/formatDistance';
 import { type GeolocationAdapter, geolocation, PositionFailure } from '../platform/geolocation';
@@ -37,7 +38,8 @@ function failureKey(error: unknown): string {
  * - a refusal that may be asked about again is asked about once; a refusal (then or for good):
  *   "gpsDenied";
  * - a reading that fails or does not come within 15 seconds: "gpsFail" (a refusal while
- *   reading, as browsers ask then: "gpsDenied"; a service switched off meanwhile: "gpsOff").
+ *   reading, as browsers ask then: "gpsDenied"; a service switched off meanwhile: "gpsOff");
+ *   a reading that is not a point on the globe counts as a failed one.
  */
 export async function locateUser(
   facility: GeolocationAdapter = geolocation(),
@@ -57,6 +59,7 @@ export async function locateUser(
       facility.currentPosition(POSITION_TIME_LIMIT_MS),
       POSITION_TIME_LIMIT_MS,
     );
+    if (!isOnGlobe(reading.lat, reading.lng)) throw new Error('a reading off the globe');
     return { lat: reading.lat, lng: reading.lng };
   } catch (error) {
     showLocationMessage(failureKey(error));

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppState } from '../core/AppState';
-import type { ProviderListing } from '../core/records';
+import { type ProviderListing, positionOrNone } from '../core/records';
 import { errorText, tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { useAppState } from '../core/useAppState';
@@ -123,8 +123,9 @@ export function MyListingTab({ listing }: MyListingTabProps) {
     let point: MapPoint | undefined;
     try {
       const { LocationPickerScreen } = await import('./LocationPickerScreen');
-      const { lat, lng } = latest.current;
-      point = await push<LocationPickerScreenProps, MapPoint>(LocationPickerScreen, { start: { lat, lng } });
+      // A stored pair off the globe starts the picker where a place without a position does.
+      const start = positionOrNone(latest.current.lat, latest.current.lng);
+      point = await push<LocationPickerScreenProps, MapPoint>(LocationPickerScreen, { start });
     } catch {
       debugLog('provider: the location picker could not be loaded');
     } finally {

@@ -8,6 +8,7 @@ import {
   readFlag,
   readInt,
   readObjectList,
+  readPosition,
   readRawObject,
   readReal,
   readRequiredText,
@@ -46,7 +47,7 @@ export class Place {
   declare readonly photo: string;
   declare readonly verified: boolean;
   declare readonly featured: boolean;
-  /** Degrees; 0 with `lng` 0 means no position. */
+  /** Degrees; 0 with `lng` 0 means no position, as does a pair off the globe in the catalogue. */
   declare readonly lat: number;
   declare readonly lng: number;
   declare readonly notes: readonly string[];
@@ -98,8 +99,7 @@ export class Place {
       photo: readText(json, 'photo'),
       verified: readFlag(json, 'verified'),
       featured: readFlag(json, 'featured'),
-      lat: readReal(json, 'lat'),
-      lng: readReal(json, 'lng'),
+      ...readPosition(json),
       notes: readTextList(json, 'notes'),
       secretaries: readTextList(json, 'secretaries'),
       hours: readObjectList(json, 'hours', DayHours.fromJson),

@@ -5,6 +5,7 @@ import {
   readFlagUnlessFalse,
   readInt,
   readObjectList,
+  readPosition,
   readRawObject,
   readReal,
   readText,
@@ -94,7 +95,7 @@ export class ProviderListing {
   declare readonly notes: readonly string[];
   /** An image address; "" for none. */
   declare readonly photo: string;
-  /** Degrees; both 0 while the place has no position. */
+  /** Degrees; both 0 while the place has no position (or the stored pair is off the globe). */
   declare readonly lat: number;
   declare readonly lng: number;
   /** One entry per weekday from Saturday, in stored order. */
@@ -138,8 +139,7 @@ export class ProviderListing {
       bio: readText(json, 'bio'),
       notes: readTextList(json, 'notes'),
       photo: readText(json, 'photo'),
-      lat: readReal(json, 'lat'),
-      lng: readReal(json, 'lng'),
+      ...readPosition(json),
       hours: readObjectList(json, 'hours', ListingHours.fromJson),
       schedule: readRawObject(json, 'schedule'),
       cancelHours: readTruncated(json, 'cancelHours', 2),

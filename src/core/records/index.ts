@@ -16,6 +16,7 @@ export { ListingHours, ListingItem, ProviderListing } from './ProviderListing';
 export { ProviderPayment } from './ProviderPayment';
 export { PendingRenewal, ProviderProfile, StaffMember } from './ProviderProfile';
 export { ProviderReview } from './ProviderReview';
+export { isOnGlobe, NO_POSITION, type Position, positionOrNone } from './position';
 export { QueueEntry } from './QueueEntry';
 export { QueueStatus } from './QueueStatus';
 export { RenewalPlan } from './RenewalPlan';
@@ -28,6 +29,7 @@ export {
   readInt,
   readList,
   readObjectList,
+  readPosition,
   readRawObject,
   readReal,
   readRequiredReal,

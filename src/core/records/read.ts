@@ -8,6 +8,7 @@ import {
   type PlainObject,
   toPlainObject,
 } from '../json';
+import { type Position, positionOrNone } from './position';
 
 /** A backend object that a reader refuses. Refusing one record refuses the whole list it came in. */
 export class ReadError extends Error {
@@ -97,6 +98,23 @@ function finite(key: string, value: JsonValue): number {
   const n = numberOf(value);
   if (!Number.isFinite(n)) throw new ReadError(`"${key}" is out of range`);
   return unsigned0(n);
+}
+
+/** A JSON number as a double, infinite when it lies beyond the double range; missing gives 0. */
+function anyReal(json: JsonObject, key: string): number {
+  const value = present(json, key);
+  if (value === undefined) return 0;
+  if (!isJsonNumber(value)) refuse(key, 'a number', value);
+  return numberOf(value);
+}
+
+/**
+ * "lat" and "lng" as a position: each a JSON number (anything else refuses), missing gives 0;
+ * a pair that is not a point on the globe (out of range, or beyond the double range) reads as
+ * (0, 0), no position.
+ */
+export function readPosition(json: JsonObject): Position {
+  return positionOrNone(anyReal(json, 'lat'), anyReal(json, 'lng'));
 }
 
 /** An array of texts; missing gives an empty list. */

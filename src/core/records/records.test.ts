@@ -73,6 +73,14 @@ const readers: [string, Reader, Case[]][] = [
     [
       ['the defaults', `{${PLACE}}`, placeDefaults],
       ['a whole-number lat as a real', `{${PLACE},"lat":36,"lng":44.01}`, { lat: 36, lng: 44.01 }],
+      ['the edges of the globe', `{${PLACE},"lat":-90,"lng":180}`, { lat: -90, lng: 180 }],
+      ['a longitude off the globe', `{${PLACE},"lat":36.2,"lng":1e19}`, { lat: 0, lng: 0 }],
+      ['a latitude just off the globe', `{${PLACE},"lat":90.000001,"lng":44}`, { lat: 0, lng: 0 }],
+      ['a longitude below -180', `{${PLACE},"lat":36,"lng":-180.5}`, { lat: 0, lng: 0 }],
+      ['a latitude beyond the double range', `{${PLACE},"lat":1e400,"lng":44}`, { lat: 0, lng: 0 }],
+      ['a longitude beyond the double range', `{${PLACE},"lat":36,"lng":-1e400}`, { lat: 0, lng: 0 }],
+      ['a lat without lng', `{${PLACE},"lat":36}`, { lat: 36, lng: 0 }],
+      ['a negative zero', `{${PLACE},"lat":-0,"lng":-0.0}`, { lat: 0, lng: 0 }],
       ['cut cancel hours', `{${PLACE},"cancelHours":3.9}`, { cancelHours: 3 }],
       [
         'counters and averages',
@@ -104,6 +112,7 @@ const readers: [string, Reader, Case[]][] = [
       ['an exponent favorites', `{${PLACE},"favorites":1e1}`, 'refused'],
       ['a real ratings', `{${PLACE},"ratings":2.5}`, 'refused'],
       ['a text lat', `{${PLACE},"lat":"36"}`, 'refused'],
+      ['a text lng beside an out-of-range lat', `{${PLACE},"lat":1e19,"lng":"44"}`, 'refused'],
       ['an infinite rating', `{${PLACE},"rating":1e400}`, 'refused'],
       ['a text cancelHours', `{${PLACE},"cancelHours":"3"}`, 'refused'],
       ['a number among notes', `{${PLACE},"notes":["a",1]}`, 'refused'],
