@@ -1,7 +1,9 @@
 // Draws the app icon, the adaptive icon's layers, the launch images and the alert icon of the
-// native projects from the brand geometry, through the project's Chromium. Development only:
+// native projects, and the web build's favicon, from the brand geometry, through the project's
+// Chromium. Development only:
 //   npm run native:assets
-// Writes into android/ and ios/ (run `npm run native:sync` first when they are missing) and a
+// Writes into android/, ios/ and public/ (run `npm run native:sync` first when android/ or ios/
+// is missing) and a
 // preview sheet into screenshots/native-assets.png.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -162,6 +164,8 @@ async function main() {
     join(androidRes, 'mipmap-anydpi-v26/ic_launcher_round.xml'),
     adaptiveXml('ic_launcher_foreground'),
   );
+  // The web build's favicon: the legacy icon at the largest density.
+  await render(iconSvg('rounded'), 192, 192, join(root, 'public/favicon.png'), false);
   // The template's robot and its colour give way to the layers above.
   rmSync(join(androidRes, 'drawable-v24/ic_launcher_foreground.xml'), { force: true });
   rmSync(join(androidRes, 'values/ic_launcher_background.xml'), { force: true });

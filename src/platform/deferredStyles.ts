@@ -6,7 +6,8 @@
 export function applyDeferredStyles(doc: Document = document): void {
   for (const link of doc.querySelectorAll<HTMLLinkElement>('link[data-deferred-style]')) {
     link.removeAttribute('data-deferred-style');
-    link.removeAttribute('as');
+    // The link stops being a preload before it loses `as`: a preload without it is a warning.
     link.rel = 'stylesheet';
+    link.removeAttribute('as');
   }
 }
