@@ -1,10 +1,10 @@
-import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { delay, HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Booking, ProviderListing, ProviderProfile, RenewalPlan } from '../core/records';
 import { setPushToken } from '../notifications/push';
 import { makeState, mockBackend, stored } from '../testing/appStateHarness';
 import { apiUrl, userBackend } from '../testing/userBackend';
-import { signOut } from './signOut';
+import { PUSH_REMOVAL_WAIT_MS, signOut } from './signOut';
 
 const server = mockBackend();
 
@@ -70,5 +70,46 @@ describe('signOut', () => {
     ]);
     expect(stored(h, 'city')).toBe('c1');
     expect(h.notifications()).toBe(token ? 2 : 1);
+  });
+
+  describe('with a server that does not answer the push-token removal', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('ends the session after 3 seconds of the app clock, and not before', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      setPushToken('push-1');
+      const h = await signedIn();
+      let reached: () => void = () => {};
+      const asked = new Promise<void>((resolve) => {
+        reached = resolve;
+      });
+      userBackend(server);
+      server.use(
+        http.post(apiUrl('/me/push'), async () => {
+          reached();
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      );
+      let ended = false;
+      const out = signOut(h.state).then(() => {
+        ended = true;
+      });
+      await asked;
+      await vi.advanceTimersByTimeAsync(PUSH_REMOVAL_WAIT_MS - 1);
+      expect(ended).toBe(false);
+      expect(h.state.token).toBe('tok');
+      expect(h.notifications()).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await out;
+      expect(PUSH_REMOVAL_WAIT_MS).toBe(3_000);
+      expect(h.state).toMatchObject({ token: '', userName: '', userPhone: '', provider: undefined });
+      expect(h.state.bookings).toEqual([]);
+      expect([stored(h, 'userName'), h.secrets.data.get('token')]).toEqual([undefined, undefined]);
+      expect(h.notifications()).toBe(1);
+    });
   });
 });

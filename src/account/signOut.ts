@@ -4,9 +4,30 @@ import { cancelReminders } from '../notifications/alerts';
 import { registerPushToken } from '../notifications/push';
 import { debugLog, platform } from '../platform/registry';
 
-/** Ends the session: the backend forgets the push token, the user's data goes, favourites and settings stay. */
+/** The longest sign-out waits for the backend to forget the push token. */
+export const PUSH_REMOVAL_WAIT_MS = 3_000;
+
+/** Resolves when the task settles or once `ms` have passed on the app's timers, whichever comes first. */
+function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const settled = task.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Ends the session: the backend forgets the push token, the user's data goes, favourites and
+ * settings stay. The push-token removal is asked first, while the user is still signed in, but
+ * the session ends once it is answered or after 3 seconds, whichever comes first: a silent
+ * server never keeps the user signed in.
+ */
 export async function signOut(state: AppState): Promise<void> {
-  await registerPushToken(state, true);
+  await settledWithin(registerPushToken(state, true), PUSH_REMOVAL_WAIT_MS);
   state.userPhone = '';
   state.userName = '';
   state.token = '';
