@@ -19,8 +19,8 @@ function hasControlOrSpace(text: string): boolean {
  * The address to hand to the platform when the link is allowed, else undefined. The one gate
  * for every outside link:
  * - `https:` with a host and without user credentials;
- * - `tel:` with at least one digit and an optional leading "+" (spaces, dashes, dots and
- *   brackets between the digits are dropped);
+ * - `tel:` with digits only and an optional leading "+" (spaces, dashes, dots and brackets
+ *   between the digits are dropped); a bare "tel:" opens the dialer empty;
  * - `geo:` with a position, `google.navigation:` and `waze:` with URI characters only.
  * Everything else (other schemes, malformed text) is refused.
  */
@@ -33,7 +33,7 @@ export function allowedExternalUrl(text: string): string | undefined {
 
   if (scheme === 'tel') {
     const number = rest.replace(PHONE_SEPARATORS, '');
-    return /^\+?\d+$/.test(number) ? `tel:${number}` : undefined;
+    return /^\+?\d*$/.test(number) ? `tel:${number}` : undefined;
   }
   if (hasControlOrSpace(raw)) return undefined;
   switch (scheme) {
