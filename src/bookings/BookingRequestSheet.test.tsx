@@ -2,12 +2,12 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Place } from '../core/records';
+import { Booking, Place } from '../core/records';
 import { FakeHaptics } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { type Harness, makeState } from '../testing/appStateHarness';
-import { jsonObject, place } from '../testing/fixtures';
+import { booking, jsonObject, place } from '../testing/fixtures';
 import { AppNavigator, popToFirst, rootNavigatorKey } from '../ui/navigation';
 import { openBookingSheet } from './openBookingSheet';
 
@@ -76,11 +76,11 @@ const sendButton = () => screen.getByTestId('booking-send');
 const dayChip = (key: string) => document.querySelector(`[data-day="${key}"]`) as HTMLElement;
 
 /** Opens the sheet and waits until it has come in (it takes the focus as it does). */
-async function open(p: Place) {
+async function open(p: Place, moving?: Booking) {
   const presented = new Promise((resolve) =>
     document.addEventListener('ionModalDidPresent', resolve, { once: true }),
   );
-  void openBookingSheet(p);
+  void openBookingSheet(p, undefined, moving);
   await presented;
   await screen.findByTestId('booking-sheet');
 }
@@ -152,5 +152,15 @@ describe('BookingRequestSheet', () => {
     expect(screen.getByTestId('slot-placeholders').children).toHaveLength(6);
     expect(sendButton()).toBeDisabled();
     expect(slotDates()).toEqual([]);
+  });
+
+  it("in move mode loads the family as it opens, as well as the first day's slots", async () => {
+    family = [{ id: 'm1', name: 'أحمد' }];
+    const moving = Booking.fromJson(jsonObject(booking('b1', { placeId: 'd1', date: '2025-05-04' })));
+    await open(makePlace({ schedule: byTime }), moving);
+    expect(screen.getByTestId('booking-sheet')).toHaveAttribute('data-mode', 'move');
+    await waitFor(() => expect(h.state.familyMembers.map((m) => m.id)).toEqual(['m1']));
+    expect(requests.filter((r) => r.url.endsWith('/me/family')).map((r) => r.method)).toEqual(['GET']);
+    expect(slotDates()).toEqual(['2025-05-03']);
   });
 });

@@ -93,11 +93,12 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
   useEffect(() => {
     mounted.current = true;
     void loadSlots(chosenDay.current);
-    if (!moving) void loadFamily(AppState.instance);
+    // In move mode too, though it shows no picker.
+    void loadFamily(AppState.instance);
     return () => {
       mounted.current = false;
     };
-  }, [loadSlots, moving]);
+  }, [loadSlots]);
 
   const chooseDay = (date: Date) => {
     if (date === chosenDay.current) return;
