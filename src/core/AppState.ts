@@ -5,6 +5,7 @@ import { apiBaseUrl, setApiBaseUrl } from './apiBase';
 import { loadSeedCatalog } from './catalog';
 import { fallbackApiBase, mainApiBase } from './config';
 import {
+  bodyText,
   decodeUtf8,
   isJsonObject,
   type JsonObject,
@@ -12,6 +13,7 @@ import {
   own,
   type PlainObject,
   parseJson,
+  type WireObject,
 } from './json';
 import { PrefKey } from './prefKeys';
 import {
@@ -260,7 +262,7 @@ export class AppState {
   /** A write: never raises; every failure is status 0 with an empty object. */
   async sendRequest(
     path: string | null,
-    body: PlainObject,
+    body: WireObject,
     method: string = 'POST',
     options: SendOptions = {},
   ): Promise<ApiResult> {
@@ -273,7 +275,7 @@ export class AppState {
       const response = await this.send({
         url: apiBaseUrl() + path,
         method: verb,
-        body: verb === 'DELETE' ? undefined : JSON.stringify(body),
+        body: verb === 'DELETE' ? undefined : bodyText(body),
         timeoutMs: WRITE_TIMEOUT_MS,
       });
       answered = response.status;

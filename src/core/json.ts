@@ -1,4 +1,4 @@
-import { LosslessNumber, parse } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * JSON as the backend wrote it. Numbers stay as their source text so that the
@@ -12,6 +12,14 @@ export interface JsonObject {
 /** JSON with ordinary numbers: what request bodies and kept raw objects use. */
 export type PlainJson = null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
 export type PlainObject = { [key: string]: PlainJson };
+
+/**
+ * JSON for a request body: plain numbers, and numbers kept from an answer as the backend wrote
+ * them (a `LosslessNumber`, never read as a number by the app), which go back as that same text.
+ */
+export type WireJson =
+  null | boolean | number | string | LosslessNumber | WireJson[] | { [key: string]: WireJson };
+export type WireObject = { [key: string]: WireJson };
 
 export { LosslessNumber };
 
@@ -102,4 +110,26 @@ export function toPlain(value: JsonValue): PlainJson {
 
 export function toPlainObject(value: JsonObject): PlainObject {
   return toPlain(value) as PlainObject;
+}
+
+function keptValue(value: JsonValue): WireJson {
+  if (value instanceof LosslessNumber) return new LosslessNumber(value.value);
+  if (Array.isArray(value)) return value.map(keptValue);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, keptValue(v)]));
+  }
+  return value;
+}
+
+/**
+ * A copy of an object read from an answer, kept to be sent back exactly as it came: every key,
+ * and every number as its source text (`12.50` stays `12.50`, `1e400` stays `1e400`).
+ */
+export function keptCopy(value: JsonObject): WireObject {
+  return keptValue(value) as WireObject;
+}
+
+/** The text of a request body: kept numbers as they were written, everything else as `JSON.stringify` writes it. */
+export function bodyText(body: WireObject): string {
+  return stringify(body) ?? '{}';
 }

@@ -359,12 +359,15 @@ describe('ProviderBookingCard', () => {
   it.each([
     ['0770 123 4567', ['tel:07701234567']],
     ['', ['tel:']],
-  ])('the call button of %j dials its digits, and an empty one opens the dialer empty', async (phone, opened) => {
-    const { launcher, user, calls } = await setUp([pending('b1', { phone })]);
-    const call = card('b1').getByTestId('booking-call');
-    if (phone === '') expect(call).toHaveAccessibleName('اتصل هسه');
-    await user.click(call);
-    await waitFor(() => expect(launcher.opened).toEqual(opened));
-    expect(calls).toEqual([]);
-  });
+  ])(
+    'the call button of %j dials its digits, and an empty one opens the dialer empty',
+    async (phone, opened) => {
+      const { launcher, user, calls } = await setUp([pending('b1', { phone })]);
+      const call = card('b1').getByTestId('booking-call');
+      if (phone === '') expect(call).toHaveAccessibleName('اتصل هسه');
+      await user.click(call);
+      await waitFor(() => expect(launcher.opened).toEqual(opened));
+      expect(calls).toEqual([]);
+    },
+  );
 });

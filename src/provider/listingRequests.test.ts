@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '../core/json';
+import { bodyText, type JsonObject, parseJson, type WireObject } from '../core/json';
 import { ProviderListing } from '../core/records';
 import { resetPlatform } from '../platform/registry';
 import { makeState } from '../testing/appStateHarness';
@@ -39,7 +39,8 @@ const stored = {
   ],
 };
 
-const json = (body: unknown) => JSON.stringify(body);
+/** The body's text as the app sends it. */
+const json = (body: unknown) => bodyText(body as WireObject);
 
 describe('splitLines', () => {
   it.each([
@@ -140,6 +141,22 @@ describe('the listing writes', () => {
     expect(await saveListing(h.state, { name: 'عيادة' })).toBeUndefined();
     expect(sent).toEqual(['PUT /provider/place {"name":"عيادة"}', 'GET /provider/me', 'GET /bootstrap']);
     expect(h.state.providerPlace?.title).toBe('طب الأسنان');
+  });
+
+  it('sends an hours entry back with its numbers as the backend wrote them, beyond the double range too', async () => {
+    const { h, sent, answers } = await owner();
+    answers['PUT /provider/place'] = () => answer(200, { ok: true });
+    const listing = ProviderListing.fromJson(
+      parseJson(
+        '{"category":"doctors","lat":35.5,"lng":44.25,"hours":[{"day":"السبت","open":"","close":"","x":1e400,"y":12.50,"z":[-0.0,1E2]}]}',
+      ) as JsonObject,
+    );
+    const draft = listingDraftOf(listing);
+    const edited = { ...draft, hours: draft.hours.map((hours) => ({ ...hours, open: '9:00 ص' })) };
+    expect(await saveListing(h.state, listingBody(edited, true))).toBeUndefined();
+    expect(sent[0]).toContain(
+      '"hours":[{"day":"السبت","open":"9:00 ص","close":"","x":1e400,"y":12.50,"z":[-0.0,1E2]}],"lat":35.5,"lng":44.25,',
+    );
   });
 
   it('gives the error code of a failed save and reloads nothing', async () => {

@@ -1,5 +1,5 @@
 import type { AppState } from '../core/AppState';
-import type { PlainJson, PlainObject } from '../core/json';
+import type { WireJson, WireObject } from '../core/json';
 import type { ProviderListing } from '../core/records';
 import { sendProviderRequest } from './providerRequests';
 
@@ -13,8 +13,8 @@ export function splitLines(text: string): string[] {
 
 /** One weekday of the editor: the stored entry with its opening times as edited. */
 export interface HoursDraft {
-  /** The entry as stored, every key it held: it goes back with them. */
-  readonly entry: PlainObject;
+  /** The entry as stored, every key it held, numbers as written: it goes back as it came. */
+  readonly entry: WireObject;
   readonly day: string;
   /** A 12-hour label; "" while the day is closed. */
   readonly open: string;
@@ -68,7 +68,7 @@ export function listingDraftOf(listing: ProviderListing): ListingDraft {
 }
 
 /** An hours entry as sent: every stored key in its place, "open" and "close" as edited. */
-function hoursBody(hours: HoursDraft): PlainObject {
+function hoursBody(hours: HoursDraft): WireObject {
   return { ...hours.entry, open: hours.open, close: hours.close };
 }
 
@@ -77,8 +77,8 @@ function hoursBody(hours: HoursDraft): PlainObject {
  * field only where it is shown (a doctor's place); elsewhere the stored numbers go back, each
  * trimmed and blank ones dropped.
  */
-export function listingBody(draft: ListingDraft, doctor: boolean): PlainObject {
-  const secretaries: PlainJson[] = doctor
+export function listingBody(draft: ListingDraft, doctor: boolean): WireObject {
+  const secretaries: WireJson[] = doctor
     ? splitLines(draft.secretaries)
     : draft.storedSecretaries.map((number) => number.trim()).filter((number) => number !== '');
   return {
@@ -101,7 +101,7 @@ export function listingBody(draft: ListingDraft, doctor: boolean): PlainObject {
  * Saves the public listing; undefined once the provider data and then the catalogue are
  * reloaded, else the error code.
  */
-export async function saveListing(state: AppState, body: PlainObject): Promise<string | undefined> {
+export async function saveListing(state: AppState, body: WireObject): Promise<string | undefined> {
   const error = await sendProviderRequest(state, 'PUT', '/provider/place', body);
   if (error !== undefined) return error;
   await state.loadBootstrap();

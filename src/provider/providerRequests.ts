@@ -1,7 +1,7 @@
 import { type AppState, errorCodeOf, type Method } from '../core/AppState';
 import { apiPath } from '../core/apiPath';
 import { base64Of } from '../core/base64';
-import { own, type PlainObject } from '../core/json';
+import { own, type WireObject } from '../core/json';
 import { loadProvider } from './loadProvider';
 
 /**
@@ -13,7 +13,7 @@ export async function sendProviderRequest(
   state: AppState,
   method: Method,
   path: string | null,
-  body: PlainObject,
+  body: WireObject,
 ): Promise<string | undefined> {
   const result = await state.sendRequest(path, body, method, { keepAnsweredStatus: true });
   if (result.status !== 200) return errorCodeOf(result);

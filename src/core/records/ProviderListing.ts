@@ -1,4 +1,4 @@
-import { type JsonObject, type PlainObject, toPlainObject } from '../json';
+import { type JsonObject, keptCopy, type PlainObject, type WireObject } from '../json';
 import {
   type Fields,
   readFlag,
@@ -27,8 +27,11 @@ export class ListingHours {
   /** A 12-hour text such as "9:00 ص"; "" means closed that day. */
   declare readonly open: string;
   declare readonly close: string;
-  /** The entry as stored, every key it held (plain numbers): the listing editor sends it back. */
-  declare readonly entry: PlainObject;
+  /**
+   * The entry as stored, every key it held, numbers as the backend wrote them: the listing
+   * editor sends it back as it came.
+   */
+  declare readonly entry: WireObject;
 
   constructor(fields: Fields<ListingHours>) {
     Object.assign(this, fields);
@@ -39,7 +42,7 @@ export class ListingHours {
       day: readText(json, 'day'),
       open: readText(json, 'open'),
       close: readText(json, 'close'),
-      entry: toPlainObject(json),
+      entry: keptCopy(json),
     });
   }
 }

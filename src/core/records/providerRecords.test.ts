@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '../json';
+import { bodyText, type JsonObject, LosslessNumber, parseJson } from '../json';
 import {
   ListingHours,
   ListingItem,
@@ -153,7 +153,13 @@ const readers: [string, Reader, Case[]][] = [
           day: 'السبت',
           open: '9:00 ص',
           close: '5:00 م',
-          entry: { day: 'السبت', open: '9:00 ص', close: '5:00 م', note: 'x', order: 1 },
+          entry: {
+            day: 'السبت',
+            open: '9:00 ص',
+            close: '5:00 م',
+            note: 'x',
+            order: new LosslessNumber('1.0'),
+          },
         },
       ],
       ['a number day', '{"day":0}', 'refused'],
@@ -266,13 +272,14 @@ describe('provider records', () => {
     expect(Object.keys(ProviderProfile.fromJson({}))).toEqual(Object.keys(profileDefaults));
   });
 
-  it('hand raw objects over with plain numbers', () => {
+  it('hand raw objects over with plain numbers, and keep an hours entry to send back as written', () => {
     const listing = ProviderListing.fromJson(
-      object('{"schedule":{"perSlot":2,"days":[{"periods":[]}]},"hours":[{"day":"السبت","x":1e1}]}'),
+      object(
+        '{"schedule":{"perSlot":2,"days":[{"periods":[]}]},"hours":[{"day":"السبت","x":1e1,"y":1e400}]}',
+      ),
     );
     expect(listing.schedule?.perSlot).toBe(2);
-    expect(listing.hours[0]?.entry.x).toBe(10);
-    expect(JSON.stringify(listing.hours[0]?.entry)).toBe('{"day":"السبت","x":10}');
+    expect(bodyText(listing.hours[0]?.entry ?? {})).toBe('{"day":"السبت","x":1e1,"y":1e400}');
   });
 
   it('read the closure texts of a kept closure', () => {
