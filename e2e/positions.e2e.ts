@@ -38,7 +38,14 @@ test('places whose position is off the globe show as places without one: home, l
     await details(page).getByRole('tab', { name: 'الموقع' }).click();
     await expect(details(page).getByTestId('location-tab')).toBeVisible();
     await expect(page.getByTestId('fault-view')).toHaveCount(0);
-    if (id === 'd1') await page.screenshot({ path: 'screenshots/location-tab-off-globe.png' });
+    if (id === 'd1') {
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+        )
+        .toBe(0);
+      await page.screenshot({ path: 'screenshots/location-tab-off-globe.png' });
+    }
     await page.getByRole('button', { name: 'رجوع' }).last().click();
     await expect(page.getByTestId('place-details')).toHaveCount(0);
   }
