@@ -6,12 +6,6 @@ import { AppIcon } from '../ui/AppIcon';
 import { openExternalLink } from '../ui/links';
 import styles from './sheetRows.module.css';
 
-/** The dial link of a number, or undefined when it has no digit to dial. */
-function dialLink(number: string): string | undefined {
-  const link = telLink(number);
-  return link === 'tel:' ? undefined : link;
-}
-
 function ContactRow({
   glyph,
   label,
@@ -37,17 +31,17 @@ function ContactRow({
 
 /**
  * Support's telephone and WhatsApp numbers; a tap opens the call or the chat and the sheet stays
- * open. A number without a digit has no link and no row.
+ * open. The call row is there even without a number (the dialer then opens empty); a WhatsApp
+ * number without a digit has no chat to open and no row.
  */
 export function ContactSheet() {
   const state = useAppState();
   const phone = state.supportPhone;
   const whatsapp = state.supportWhatsapp;
-  const call = dialLink(phone);
   const chat = whatsappLink(whatsapp);
   return (
     <ul className={styles.list} data-testid="contact-sheet">
-      {call !== undefined && <ContactRow glyph="phone" label={tr('callNow')} number={phone} link={call} />}
+      <ContactRow glyph="phone" label={tr('callNow')} number={phone} link={telLink(phone)} />
       {chat !== undefined && <ContactRow glyph="chat" label={tr('whatsapp')} number={whatsapp} link={chat} />}
     </ul>
   );

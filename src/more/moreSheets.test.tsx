@@ -28,8 +28,8 @@ describe('ContactSheet', () => {
   it.each([
     ['both numbers', '0770 999 9999', '07709999999', ['0770 999 9999', '07709999999']],
     ['no WhatsApp digits', '07709999999', '—', ['07709999999']],
-    ['no telephone digits', '', '07709999999', ['07709999999']],
-  ])('%s: one row per number that has a link', async (_l, phone, whatsapp, shown) => {
+    ['no telephone digits', '', '07709999999', ['', '07709999999']],
+  ])('%s: the call row always, the chat row when its number has a link', async (_l, phone, whatsapp, shown) => {
     h.state.supportPhone = phone;
     h.state.supportWhatsapp = whatsapp;
     render(<ContactSheet />);
@@ -45,6 +45,15 @@ describe('ContactSheet', () => {
     await user.click(screen.getByRole('button', { name: new RegExp(tr('whatsapp')) }));
     expect(launcher.opened).toEqual(['tel:07709999999', `${whatsappHost.replace(/\/+$/, '')}/9647701112233`]);
     expect(screen.getByTestId('contact-sheet')).toBeInTheDocument();
+  });
+
+  it('without a telephone number the call row opens the dialer empty', async () => {
+    h.state.supportPhone = '';
+    h.state.supportWhatsapp = '';
+    const user = userEvent.setup();
+    render(<ContactSheet />);
+    await user.click(screen.getByRole('button', { name: new RegExp(tr('callNow')) }));
+    expect(launcher.opened).toEqual(['tel:']);
   });
 });
 
