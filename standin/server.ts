@@ -6,6 +6,7 @@ import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { mountCatalogControl, withCatalogEdits } from './catalogEdits';
 import { logAndScript, mountTestControl, sessionUser } from './control';
+import { guardControl } from './controlGuard';
 import { mountAuthRoutes } from './routes/auth';
 import { mountBookingQueueRoutes } from './routes/bookingQueue';
 import { mountBookingRequestRoutes } from './routes/bookingRequests';
@@ -318,6 +319,7 @@ export function startStandin(options: StandinOptions): RunningStandin {
   const state = createState();
   const host = options.host ?? '127.0.0.1';
   const main = createApi('main', state, options.origins);
+  guardControl(main, options.main);
   mountControl(main, state);
   mountTestControl(main, state);
   mountProviderControl(main, state);
