@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono';
 import { editedPlace } from '../catalogEdits';
 import { sessionUser } from '../control';
 import { dateText, newId, nowMinutes, type StandinState, type User } from '../state';
+import type { ProviderData } from './provider';
 
 type Env = { Bindings: HttpBindings };
 
@@ -147,7 +148,19 @@ function slotStarts(state: StandinState, place: CatalogPlace, date: Date, key: s
   return [...starts].sort((a, b) => a - b);
 }
 
-/** Every user's active bookings of the place's slot on that day, `except` one being moved. */
+/** The booking lists of the place's owner and staff (one list each, shared by a secretary). */
+function placeLists(state: StandinState, placeId: string): Record<string, unknown>[][] {
+  const lists = new Set<unknown[]>();
+  for (const data of state.providers.values() as Iterable<ProviderData>) {
+    if (data.placeId === placeId && Array.isArray(data.bookings)) lists.add(data.bookings);
+  }
+  return [...lists] as Record<string, unknown>[][];
+}
+
+/**
+ * The active bookings of the place's slot on that day, `except` one being moved: every user's
+ * own, and those only the place's list holds (made at the place), each id once.
+ */
 function takenCount(
   state: StandinState,
   placeId: string,
@@ -155,14 +168,27 @@ function takenCount(
   slot: string,
   except?: string,
 ): number {
-  let count = 0;
+  const counted = new Set<unknown>();
   for (const list of state.bookings.values()) {
     for (const booking of list as StoredBooking[]) {
       if (booking.id === except || !isActive(booking)) continue;
-      if (booking.placeId === placeId && booking.date === key && booking.slot === slot) count++;
+      if (booking.placeId === placeId && booking.date === key && booking.slot === slot)
+        counted.add(booking.id);
     }
   }
-  return count;
+  for (const list of placeLists(state, placeId)) {
+    for (const booking of list) {
+      if (booking.id === except || !isActive(booking as unknown as StoredBooking)) continue;
+      if (booking.date === key && booking.slot === slot) counted.add(booking.id);
+    }
+  }
+  return counted.size;
+}
+
+/** The place's side of a booking, as its owner's panel lists it. */
+function placeCopy(booking: StoredBooking, phone: string): Record<string, unknown> {
+  const { id, status, patient, date, slot, time, itemName, itemPrice, note } = booking;
+  return { id, status, patient, phone, date, slot, time, itemName, itemPrice, note };
 }
 
 type Checked = { date: string; slot: string; at: number } | { error: string };
@@ -279,6 +305,8 @@ export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): 
       rated: false,
     };
     list.unshift(booking);
+    // The place's owner (and staff) see the request in the panel.
+    for (const placeList of placeLists(state, place.id)) placeList.unshift(placeCopy(booking, user.phone));
     return c.json(booking);
   });
 
@@ -302,6 +330,10 @@ export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): 
       time: '',
       status: 'pending',
     });
+    for (const placeList of placeLists(state, place.id)) {
+      const copy = placeList.find((entry) => entry.id === booking.id);
+      if (copy) Object.assign(copy, { date: booking.date, slot: booking.slot, time: '', status: 'pending' });
+    }
     return c.json(booking);
   });
 }

@@ -157,6 +157,52 @@ describe("stand-in slots follow the place owner's schedule and closure", () => {
     expect(await s.times('2026-12-23')).toEqual([]);
   });
 
+  it("counts the place's own list, and a request, a move and a cancel show in the owner's panel", async () => {
+    const s = await server();
+    const owner = s.state.providers.get('u-owner') as { bookings: unknown[] };
+    owner.bookings.push({
+      id: 'walk1',
+      status: 'confirmed',
+      patient: 'حسن',
+      date: '2026-12-24',
+      slot: '16:00',
+    });
+    // A secretary works on the same list: the request lands there once.
+    s.state.providers.set('u-secretary', { ...owner, role: 'secretary' });
+    expect((await s.send('GET', '/places/d1/slots?date=2026-12-24')).body.slots).toContainEqual({
+      time: '16:00',
+      label: '4:00 م',
+      left: 0,
+    });
+    expect(await s.send('POST', '/bookings', { ...request, slot: '16:00' })).toEqual({
+      status: 400,
+      body: { error: 'slot_full' },
+    });
+    const booked = await s.send('POST', '/bookings', { ...request, slot: '16:20', note: 'ألم' });
+    const id = booked.body.id as string;
+    const panel = async () =>
+      (await s.send('GET', '/provider/me', undefined, 'owner')).body.bookings as Json[];
+    expect(await panel()).toEqual([
+      {
+        id,
+        status: 'pending',
+        patient: 'سارة',
+        phone: '07701112233',
+        date: '2026-12-24',
+        slot: '16:20',
+        time: '',
+        itemName: '',
+        itemPrice: 0,
+        note: 'ألم',
+      },
+      expect.objectContaining({ id: 'walk1' }),
+    ]);
+    await s.send('POST', `/bookings/${id}/move`, { date: '2026-12-26', slot: '17:00' });
+    expect((await panel())[0]).toMatchObject({ id, date: '2026-12-26', slot: '17:00', status: 'pending' });
+    await s.send('POST', `/bookings/${id}/cancel`);
+    expect((await panel())[0]).toMatchObject({ id, status: 'cancelled' });
+  });
+
   it('takes its time of day through the control path, with the day', async () => {
     const state = createState();
     const app = createApi('main', state);
