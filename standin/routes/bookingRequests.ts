@@ -173,13 +173,15 @@ function takenCount(
     for (const booking of list as StoredBooking[]) {
       if (booking.id === except || !isActive(booking)) continue;
       if (booking.placeId === placeId && booking.date === key && booking.slot === slot)
-        counted.add(booking.id);
+        counted.add(booking.id ?? booking);
     }
   }
   for (const list of placeLists(state, placeId)) {
     for (const booking of list) {
-      if (booking.id === except || !isActive(booking as unknown as StoredBooking)) continue;
-      if (booking.date === key && booking.slot === slot) counted.add(booking.id);
+      // The place's list may hold odd entries set for a test.
+      if (typeof booking !== 'object' || booking === null || booking.id === except) continue;
+      if (!isActive(booking as unknown as StoredBooking)) continue;
+      if (booking.date === key && booking.slot === slot) counted.add(booking.id ?? booking);
     }
   }
   return counted.size;
@@ -331,7 +333,7 @@ export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): 
       status: 'pending',
     });
     for (const placeList of placeLists(state, place.id)) {
-      const copy = placeList.find((entry) => entry.id === booking.id);
+      const copy = placeList.find((entry) => typeof entry === 'object' && entry?.id === booking.id);
       if (copy) Object.assign(copy, { date: booking.date, slot: booking.slot, time: '', status: 'pending' });
     }
     return c.json(booking);
