@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, deferStylesheets, withPolicy } from './scripts/contentPolicy.ts';
+import { NOTICES_FILE, noticesText } from './scripts/licences.ts';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -69,8 +70,22 @@ function pureIonicWrappers(): Plugin {
   };
 }
 
+/**
+ * The font's and the icons' licences (SIL OFL, CC BY, Apache) ask that their notices go with the
+ * files: every build writes them beside the app, where the native projects copy them too.
+ */
+export function licenceNotices(): Plugin {
+  return {
+    name: 'licence-notices',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: NOTICES_FILE, source: noticesText(page('.')) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), nonBlockingStyles(), contentPolicy(), pureIonicWrappers()],
+  plugins: [react(), nonBlockingStyles(), contentPolicy(), pureIonicWrappers(), licenceNotices()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -52,8 +52,11 @@ export const standin = {
   /** The next requests of the method and path (no query) get these answers, one each. */
   script: (method: string, path: string, answers: ScriptedAnswer[]) =>
     control('script', { method, path, answers }),
-  /** The stand-in's today (yyyy-MM-dd), or null for the machine's date. */
-  today: (date: string | null) => control('today', { date }),
+  /**
+   * The stand-in's today (yyyy-MM-dd), or null for the machine's date, and its time of day
+   * ("hh:mm"; the day's start when left out): today's slots before it are not offered.
+   */
+  today: (date: string | null, time?: string) => control('today', { date, time }),
   /** The API requests received since the last reset (or clear), in order. */
   log: async (): Promise<LoggedRequest[]> =>
     (await fetch(`${CONTROL}/log`)).json() as Promise<LoggedRequest[]>,

@@ -73,7 +73,12 @@ async function standinSwitches(switches) {
   if (!control.ok) throw new Error('stand-in: switches refused');
 }
 
-const resetStandin = () => fetch(`${STANDIN}/__control/reset`, { method: 'POST' });
+const resetStandin = () =>
+  fetch(`${STANDIN}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 
 /** The catalogue's popups, taken as seen, so that none opens over the screens being measured. */
 let seenPopups = [];

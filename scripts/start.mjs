@@ -16,7 +16,16 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const children = [
   spawn(
     bin('tsx'),
-    ['standin/main.ts', '--main', '8787', '--fallback', '8788', '--origin', `http://127.0.0.1:${APP_PORT}`],
+    [
+      'standin/main.ts',
+      '--main',
+      '8787',
+      '--fallback',
+      '8788',
+      '--origin',
+      `http://127.0.0.1:${APP_PORT}`,
+      '--seed-demo',
+    ],
     { stdio: 'inherit' },
   ),
   spawn(

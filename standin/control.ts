@@ -85,7 +85,8 @@ interface SeedBody {
  * - GET /__control/log: the logged API requests; POST /__control/log/clear empties it;
  * - POST /__control/script {method, path, answers: [ScriptedAnswer…]}: the next requests of that
  *   method and path get these answers, one each;
- * - POST /__control/today {date}: the stand-in's today (null for the machine's);
+ * - POST /__control/today {date, time?}: the stand-in's today (null for the machine's) and its
+ *   time of day ("hh:mm"; the day's start when left out);
  * - POST /__control/seed {token, name?, phone?, password?, bookings?, family?, queues?, notes?}:
  *   a signed-in user (created when new) with the given data.
  */
@@ -102,8 +103,9 @@ export function mountTestControl(app: Hono<Env>, state: StandinState): void {
     return c.json({ ok: true });
   });
   app.post('/__control/today', async (c) => {
-    const body = (await c.req.json()) as { date: string | null };
+    const body = (await c.req.json()) as { date: string | null; time?: string | null };
     state.today = body.date;
+    state.time = body.time ?? null;
     return c.json({ ok: true });
   });
   app.post('/__control/seed', async (c) => {

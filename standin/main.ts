@@ -18,9 +18,11 @@ const fallback = arg('fallback', 8788);
 // The app's own origins (its preview server's), answered with CORS beside the Capacitor ones.
 const given = args('origin');
 const origins = given.length > 0 ? given : [...DEFAULT_APP_ORIGINS];
-const standin = startStandin({ main, fallback, origins });
+// The demo accounts of `npm start`; the browser tests start without them.
+const demo = process.argv.includes('--seed-demo');
+const standin = startStandin({ main, fallback, origins, seedDemo: demo });
 console.log(
-  `stand-in backend: main http://127.0.0.1:${main}/api, fallback http://127.0.0.1:${fallback}/medlio/api, CORS for ${origins.join(' ')}`,
+  `stand-in backend: main http://127.0.0.1:${main}/api, fallback http://127.0.0.1:${fallback}/medlio/api, CORS for ${origins.join(' ')}${demo ? ', demo accounts seeded' : ''}`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

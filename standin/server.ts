@@ -6,6 +6,8 @@ import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { mountCatalogControl, withCatalogEdits } from './catalogEdits';
 import { logAndScript, mountTestControl, sessionUser } from './control';
+import { guardControl } from './controlGuard';
+import { seedDemo } from './demoSeed';
 import { mountAuthRoutes } from './routes/auth';
 import { mountBookingQueueRoutes } from './routes/bookingQueue';
 import { mountBookingRequestRoutes } from './routes/bookingRequests';
@@ -312,12 +314,16 @@ export interface StandinOptions {
   host?: string;
   /** The app origins answered with CORS (the Capacitor ones always are); DEFAULT_APP_ORIGINS unless told. */
   origins?: readonly string[];
+  /** Adds the demo accounts and their data (`npm start`); the control path's reset leaves them out. */
+  seedDemo?: boolean;
 }
 
 export function startStandin(options: StandinOptions): RunningStandin {
   const state = createState();
+  if (options.seedDemo) seedDemo(state);
   const host = options.host ?? '127.0.0.1';
   const main = createApi('main', state, options.origins);
+  guardControl(main, options.main);
   mountControl(main, state);
   mountTestControl(main, state);
   mountProviderControl(main, state);

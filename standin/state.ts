@@ -66,6 +66,11 @@ export interface StandinState {
   scripted: Map<string, ScriptedAnswer[]>;
   /** The stand-in's "today" (yyyy-MM-dd), or null for the machine's date. */
   today: string | null;
+  /**
+   * The stand-in's time of day on its "today" ("hh:mm"), or null: the start of a set today, the
+   * machine's clock while today is the machine's.
+   */
+  time: string | null;
   /** A counter for new ids. */
   nextId: number;
   bookings: Map<string, unknown[]>;
@@ -110,6 +115,7 @@ export function createState(): StandinState {
     requestLog: [],
     scripted: new Map(),
     today: null,
+    time: null,
     nextId: 1,
     bookings: new Map(),
     notes: new Map(),
@@ -160,6 +166,15 @@ export function dateText(state: Pick<StandinState, 'today'> | undefined, offsetD
     : new Date();
   d.setDate(d.getDate() + offsetDays);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The stand-in's now as minutes since the start of its today. */
+export function nowMinutes(state: Pick<StandinState, 'today' | 'time'>): number {
+  const match = state.time === null ? null : /^(\d{1,2}):(\d{2})$/.exec(state.time);
+  if (match) return Number(match[1]) * 60 + Number(match[2]);
+  if (state.today !== null) return 0;
+  const now = new Date();
+  return now.getHours() * 60 + now.getMinutes();
 }
 
 /** A new id with the given prefix. */

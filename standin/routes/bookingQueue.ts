@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { sessionUser } from '../control';
 import type { StandinState } from '../state';
+import type { ProviderData } from './provider';
 
 type Env = { Bindings: HttpBindings };
 
@@ -32,6 +33,12 @@ export function mountBookingQueueRoutes(api: Hono<Env>, state: StandinState): vo
     booking.status = 'cancelled';
     booking.cancelledBy = 'user';
     booking.canChange = false;
+    // The place's list follows.
+    for (const data of state.providers.values() as Iterable<ProviderData>) {
+      if (data.placeId !== booking.placeId || !Array.isArray(data.bookings)) continue;
+      for (const entry of data.bookings as BookingRecord[])
+        if (entry?.id === booking.id) entry.status = 'cancelled';
+    }
     return c.json({ ok: true, booking });
   });
 

@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
+import { editedPlace } from '../catalogEdits';
 import { sessionUser } from '../control';
-import { dateText, newId, type StandinState, type User } from '../state';
+import { dateText, newId, nowMinutes, type StandinState, type User } from '../state';
+import type { ProviderData } from './provider';
 
 type Env = { Bindings: HttpBindings };
 
@@ -54,14 +56,20 @@ const NOTE_LIMIT = 300;
 const fixture = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url)), 'utf8');
 
-/** Both catalogues' places by id (the main one first), with their "{today+n}" dates filled in. */
+/**
+ * Both catalogues' places by id (the main one first), with their "{today+n}" dates filled in and
+ * the provider's recorded changes (schedule, closure) applied, as the catalogue answers show them.
+ */
 function placesOf(state: StandinState): Map<string, CatalogPlace> {
   const places = new Map<string, CatalogPlace>();
   for (const name of ['catalog-fallback.json', 'catalog.json']) {
     const text = fixture(name).replace(/\{today(?:([+-])(\d+))?\}/g, (_, sign?: string, days?: string) =>
       dateText(state, sign === '-' ? -Number(days) : Number(days ?? 0)),
     );
-    for (const place of (JSON.parse(text) as { places: CatalogPlace[] }).places) places.set(place.id, place);
+    for (const place of (JSON.parse(text) as { places: Record<string, unknown>[] }).places) {
+      const edited = editedPlace(state, place) as unknown as CatalogPlace;
+      places.set(edited.id, edited);
+    }
   }
   return places;
 }
@@ -79,8 +87,9 @@ function parseDate(text: unknown): Date | undefined {
 /** Saturday 0 to Friday 6. */
 const weekday = (date: Date) => (date.getDay() + 1) % 7;
 
-const minutesOf = (text: string) => {
-  const match = /^(\d{2}):(\d{2})$/.exec(text);
+/** Minutes of the day of a stored "hh:mm" (the hours may have one digit), else NaN. */
+const minutesOf = (text: unknown) => {
+  const match = typeof text === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(text) : null;
   return match ? Number(match[1]) * 60 + Number(match[2]) : Number.NaN;
 };
 
@@ -96,28 +105,62 @@ function slotLabel(minutes: number): string {
 
 const bookingsByTime = (place: CatalogPlace) => place.schedule?.enabled === true;
 
-/** Whether the place takes no patients that day: its closure, a day without periods or hours. */
+/**
+ * Whether the place takes no patients that day: a day of its closure (both ends included; a
+ * closure without "to" closes no day), a day without periods or without hours.
+ */
 function closedOn(place: CatalogPlace, date: Date, key: string): boolean {
-  const { from, to } = place.closure ?? {};
-  if (from !== undefined && to !== undefined && from <= key && key <= to) return true;
+  const closure = place.closure;
+  if (closure && typeof closure.to === 'string' && (closure.from ?? '') <= key && key <= closure.to)
+    return true;
   const index = weekday(date);
   if (bookingsByTime(place)) return (place.schedule?.days?.[index]?.periods ?? []).length === 0;
   const hours = place.hours?.[index];
   return hours !== undefined && (hours.open ?? '') === '';
 }
 
-/** The day's slot starts (minutes) from its periods, each a whole slot long. */
-function slotStarts(place: CatalogPlace, date: Date): number[] {
-  const length = place.schedule?.slotMinutes ?? 20;
-  const starts: number[] = [];
-  for (const period of place.schedule?.days?.[weekday(date)]?.periods ?? []) {
-    const end = minutesOf(period.to);
-    for (let at = minutesOf(period.from); at + length <= end; at += length) starts.push(at);
-  }
-  return starts;
+/** The schedule's slot length, at least one minute (20 when it gives none that reads). */
+function slotLength(place: CatalogPlace): number {
+  const length = place.schedule?.slotMinutes;
+  return typeof length === 'number' && Number.isInteger(length) && length >= 1 ? length : 20;
 }
 
-/** Every user's active bookings of the place's slot on that day, `except` one being moved. */
+/** How many patients share one slot (1 when the schedule gives none that reads). */
+function perSlotOf(place: CatalogPlace): number {
+  const count = place.schedule?.perSlot;
+  return typeof count === 'number' && Number.isInteger(count) && count >= 1 ? count : 1;
+}
+
+/**
+ * The day's slot starts (minutes) from its periods, each a whole slot long, in time order
+ * without repeats; on the stand-in's today only those that have not begun yet.
+ */
+function slotStarts(state: StandinState, place: CatalogPlace, date: Date, key: string): number[] {
+  const length = slotLength(place);
+  const earliest = key === dateText(state) ? nowMinutes(state) : 0;
+  const starts = new Set<number>();
+  const periods = place.schedule?.days?.[weekday(date)]?.periods;
+  for (const period of Array.isArray(periods) ? periods : []) {
+    const end = minutesOf(period?.to);
+    for (let at = minutesOf(period?.from); at + length <= end; at += length)
+      if (at >= earliest) starts.add(at);
+  }
+  return [...starts].sort((a, b) => a - b);
+}
+
+/** The booking lists of the place's owner and staff (one list each, shared by a secretary). */
+function placeLists(state: StandinState, placeId: string): Record<string, unknown>[][] {
+  const lists = new Set<unknown[]>();
+  for (const data of state.providers.values() as Iterable<ProviderData>) {
+    if (data.placeId === placeId && Array.isArray(data.bookings)) lists.add(data.bookings);
+  }
+  return [...lists] as Record<string, unknown>[][];
+}
+
+/**
+ * The active bookings of the place's slot on that day, `except` one being moved: every user's
+ * own, and those only the place's list holds (made at the place), each id once.
+ */
 function takenCount(
   state: StandinState,
   placeId: string,
@@ -125,14 +168,29 @@ function takenCount(
   slot: string,
   except?: string,
 ): number {
-  let count = 0;
+  const counted = new Set<unknown>();
   for (const list of state.bookings.values()) {
     for (const booking of list as StoredBooking[]) {
       if (booking.id === except || !isActive(booking)) continue;
-      if (booking.placeId === placeId && booking.date === key && booking.slot === slot) count++;
+      if (booking.placeId === placeId && booking.date === key && booking.slot === slot)
+        counted.add(booking.id ?? booking);
     }
   }
-  return count;
+  for (const list of placeLists(state, placeId)) {
+    for (const booking of list) {
+      // The place's list may hold odd entries set for a test.
+      if (typeof booking !== 'object' || booking === null || booking.id === except) continue;
+      if (!isActive(booking as unknown as StoredBooking)) continue;
+      if (booking.date === key && booking.slot === slot) counted.add(booking.id ?? booking);
+    }
+  }
+  return counted.size;
+}
+
+/** The place's side of a booking, as its owner's panel lists it. */
+function placeCopy(booking: StoredBooking, phone: string): Record<string, unknown> {
+  const { id, status, patient, date, slot, time, itemName, itemPrice, note } = booking;
+  return { id, status, patient, phone, date, slot, time, itemName, itemPrice, note };
 }
 
 type Checked = { date: string; slot: string; at: number } | { error: string };
@@ -156,10 +214,9 @@ function checkDaySlot(
     return { error: 'duplicate' };
   if (!bookingsByTime(place)) return { date: key, slot: '', at: 0 };
   if (typeof slotValue !== 'string') return { error: 'bad_slot' };
-  const start = slotStarts(place, date).find((minutes) => clockText(minutes) === slotValue);
+  const start = slotStarts(state, place, date, key).find((minutes) => clockText(minutes) === slotValue);
   if (start === undefined) return { error: 'bad_slot' };
-  if (takenCount(state, place.id, key, slotValue, except) >= (place.schedule?.perSlot ?? 1))
-    return { error: 'slot_full' };
+  if (takenCount(state, place.id, key, slotValue, except) >= perSlotOf(place)) return { error: 'slot_full' };
   // The places keep Baghdad time (UTC+3 all year).
   const at = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 0, start) / 1000 - 3 * 3600;
   return { date: key, slot: slotValue, at };
@@ -178,8 +235,9 @@ async function bodyOf(c: Context<Env>): Promise<Record<string, unknown> | undefi
 
 /**
  * The API routes of a place's time slots, new bookings and moves. Slots come from the place's
- * "schedule" in the catalogue fixture; a slot's free places count the active bookings of every
- * user. New bookings are pending and can be changed.
+ * current "schedule" (the fixture's, or the one its owner saved) and none is offered on a day of
+ * its closure or, today, before the stand-in's now; a slot's free places count the active
+ * bookings of every user. New bookings are pending and can be changed.
  */
 export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): void {
   const listOf = (userId: string): StoredBooking[] => {
@@ -196,8 +254,8 @@ export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): 
     if (!date) return c.json({ error: 'bad_date' }, 400);
     if (!bookingsByTime(place)) return c.json({ date: key, slots: [] });
     if (closedOn(place, date, key)) return c.json({ date: key, slots: [], error: 'closed_day' });
-    const perSlot = place.schedule?.perSlot ?? 1;
-    const slots = slotStarts(place, date).map((minutes) => {
+    const perSlot = perSlotOf(place);
+    const slots = slotStarts(state, place, date, key).map((minutes) => {
       const time = clockText(minutes);
       return {
         time,
@@ -249,6 +307,8 @@ export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): 
       rated: false,
     };
     list.unshift(booking);
+    // The place's owner (and staff) see the request in the panel.
+    for (const placeList of placeLists(state, place.id)) placeList.unshift(placeCopy(booking, user.phone));
     return c.json(booking);
   });
 
@@ -272,6 +332,10 @@ export function mountBookingRequestRoutes(api: Hono<Env>, state: StandinState): 
       time: '',
       status: 'pending',
     });
+    for (const placeList of placeLists(state, place.id)) {
+      const copy = placeList.find((entry) => typeof entry === 'object' && entry?.id === booking.id);
+      if (copy) Object.assign(copy, { date: booking.date, slot: booking.slot, time: '', status: 'pending' });
+    }
     return c.json(booking);
   });
 }
