@@ -131,7 +131,10 @@ test.describe('push messages', () => {
     page,
   }) => {
     await start(page, { push: { token: 'device-1' }, signedIn: true });
-    await expect.poll(userLoads).toEqual(['GET /bookings', 'GET /provider/me', 'GET /me/notes']);
+    // The three start-up loads go out together: they may arrive in any order.
+    await expect
+      .poll(async () => (await userLoads()).sort())
+      .toEqual(['GET /bookings', 'GET /me/notes', 'GET /provider/me']);
     await standin.clearLog();
     await pushFake(page).message({ kind: 'booking', ref: 'b1' });
     await expect.poll(userLoads).toEqual(['GET /me/notes', 'GET /bookings']);
