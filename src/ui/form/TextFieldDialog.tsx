@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useSheet } from '../sheets';
 import { FormField, type FormFieldProps } from './FormField';
+import { useFieldChain } from './fieldChain';
 import styles from './form.module.css';
 
 export interface TextFieldDialogProps {
@@ -44,8 +45,10 @@ export function TextFieldDialog({
 }: TextFieldDialogProps) {
   const dialog = useSheet<string>();
   const [text, setText] = useState(initial);
+  const fieldChain = useFieldChain<HTMLFormElement>();
   return (
     <form
+      ref={fieldChain}
       className={styles.dialog}
       data-testid={testId}
       onSubmit={(event) => {
