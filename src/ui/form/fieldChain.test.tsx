@@ -26,6 +26,16 @@ function Form({ onSubmit, withMiddle = true }: { onSubmit: () => void; withMiddl
   );
 }
 
+function Typed() {
+  const chain = useFieldChain<HTMLDivElement>();
+  const [text, setText] = useState('');
+  return (
+    <div ref={chain}>
+      <input aria-label="only" value={text} onChange={(e) => setText(e.target.value)} />
+    </div>
+  );
+}
+
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLElement;
 
 describe('useFieldChain', () => {
@@ -72,15 +82,6 @@ describe('useFieldChain', () => {
   });
 
   it('keeps a field its caller wires to the chain and typed text intact', () => {
-    function Typed() {
-      const chain = useFieldChain<HTMLDivElement>();
-      const [text, setText] = useState('');
-      return (
-        <div ref={chain}>
-          <input aria-label="only" value={text} onChange={(e) => setText(e.target.value)} />
-        </div>
-      );
-    }
     render(<Typed />);
     const only = field('only');
     fireEvent.change(only, { target: { value: 'نص' } });
