@@ -14,7 +14,7 @@ function typedFields(root: HTMLElement): HTMLElement[] {
       (isOneLine(field) || field instanceof HTMLTextAreaElement) &&
       !field.disabled &&
       !field.readOnly &&
-      field.closest('[hidden], [inert]') === null,
+      field.closest('[hidden]') === null,
   );
 }
 
