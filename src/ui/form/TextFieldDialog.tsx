@@ -6,6 +6,8 @@ import styles from './form.module.css';
 
 export interface TextFieldDialogProps {
   title: string;
+  /** Sets the title at 16 rather than 18. */
+  smallTitle?: boolean;
   /** A paragraph under the title. */
   hint?: string;
   /** The text the field starts with. */
@@ -30,6 +32,7 @@ export interface TextFieldDialogProps {
  */
 export function TextFieldDialog({
   title,
+  smallTitle,
   hint,
   initial,
   caption,
@@ -56,7 +59,7 @@ export function TextFieldDialog({
         dialog.close(text);
       }}
     >
-      <h2 className={styles.dialogTitle}>{title}</h2>
+      <h2 className={`${styles.dialogTitle} ${smallTitle ? styles.smallTitle : ''}`}>{title}</h2>
       {hint !== undefined && <p className={styles.dialogHint}>{hint}</p>}
       <FormField
         label={caption}
