@@ -139,8 +139,14 @@ async function inboxLog(): Promise<string[]> {
     .map((entry) => `${entry.method} ${entry.path}${entry.body === '' ? '' : ` ${entry.body}`}`);
 }
 
-/** A touch drag from the start point along x, in small steps. */
-async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number }, dx: number) {
+/** A touch drag from the start point along x, in small steps; `held` runs before the finger lifts. */
+async function drag(
+  cdp: CDPSession,
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  held?: () => Promise<void>,
+) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -153,6 +159,7 @@ async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number },
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(120);
+  await held?.();
   await touch('touchEnd', from.x + dx);
 }
 
@@ -229,19 +236,24 @@ test('a swipe from the end side deletes a note at once, also offline', async ({ 
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(600);
 
-  // A short swipe holds the delete button open behind the row, at the row's left (end) side.
+  // A partial swipe shows the delete fill while the finger is down and springs back when let go.
   const first = entry(page, 'n1');
-  await drag(cdp, page, await endSide(first), 80);
-  const button = first.getByTestId('note-delete');
-  await expect(button).toBeVisible();
-  const [rowBox, buttonBox] = [(await first.boundingBox())!, (await button.boundingBox())!];
-  expect(buttonBox.x - rowBox.x).toBeLessThan(4);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'screenshots/inbox-swipe-revealed.png' });
+  const card = first.locator('ion-item');
+  const restingX = (await card.boundingBox())!.x;
+  await drag(cdp, page, await endSide(first), 80, async () => {
+    await expect(first.getByTestId('note-delete')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/inbox-swipe-partial.png' });
+  });
+  await expect(first).not.toHaveClass(/item-sliding-active-slide/);
+  await expect.poll(async () => Math.round((await card.boundingBox())!.x - restingX)).toBe(0);
+  await expect(first.getByTestId('note-delete')).toBeHidden();
   await expectNoSeriousViolations(page);
-  await button.click();
+
+  // Nothing was deleted: the next deletion is the first one the stand-in hears of.
+  await drag(cdp, page, await endSide(first), 260);
   await expect(first).toHaveCount(0);
   await expect.poll(inboxLog).toContain('DELETE /me/notes/n1');
+  expect((await inboxLog()).filter((line) => line.startsWith('DELETE'))).toEqual(['DELETE /me/notes/n1']);
 
   // A full swipe deletes without a tap.
   await drag(cdp, page, await endSide(entry(page, 'n3')), 260);

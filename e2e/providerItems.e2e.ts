@@ -342,6 +342,8 @@ test('the items tab and the item editor: axe clean, right to left', async ({ pag
   await expect(cards(tab)).toHaveCount(9);
   await expect(tab.locator('[data-item="d1-i9"]')).toContainText(HIDDEN);
   await expect(tab.locator('[data-item="d1-i6"]')).toContainText(PRICE_VARIES);
+  // The tab follows the panel's reloads; it has no pull-to-refresh of its own.
+  await expect(page.locator('ion-content:has([data-testid="items-tab"]) ion-refresher')).toHaveCount(0);
   await settle(page);
   await expectNoSeriousViolations(page, '[data-testid="items-tab"]');
   await page.screenshot({ path: 'screenshots/provider-items-tab.png' });

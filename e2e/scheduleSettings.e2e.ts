@@ -288,7 +288,11 @@ test('secretaries are added by number up to five and removed; a member without a
   await openAddDialog(page);
   await expect(dialog(page).getByRole('textbox')).toHaveValue('');
   await dialog(page).getByRole('textbox').fill('07902223344');
+  // The keyboard's action key only lets go of the keyboard; the dialog's button adds.
   await dialog(page).getByRole('textbox').press('Enter');
+  await expect(dialog(page).getByRole('textbox')).not.toBeFocused();
+  await expect(dialog(page).getByRole('textbox')).toHaveValue('07902223344');
+  await dialog(page).getByRole('button', { name: 'إضافة سكرتير' }).click();
   await expect(members(page)).toHaveCount(5);
   await expect(addButton(page)).toHaveCount(0);
   await settle(page);

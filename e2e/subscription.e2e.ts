@@ -117,6 +117,7 @@ test('active until today: the status, plans, contact link and payments; a renewa
   await plan(tab, 'year').getByRole('button', { name: 'اطلب تجديد' }).click();
   await dialogIn;
   expect(await dialog(page).getByRole('heading').textContent()).toBe('سنوي  ·  150,000 د.ع');
+  await expect(dialog(page).getByRole('heading')).toHaveCSS('font-size', '16px');
   await expect(dialog(page)).toContainText('الدفع يكون ويا الإدارة، وبعد التأكيد تتمدد مدة اشتراكك');
   const note = dialog(page).getByLabel('ملاحظة (اختياري)');
   await expect(note).toHaveValue('');

@@ -70,9 +70,12 @@ async function queueRequests(): Promise<string[]> {
     .map((entry) => `${entry.method} ${entry.path}${entry.body === '' ? '' : ` ${entry.body}`}`);
 }
 
+/** The curve of entrances and selection changes. */
+const ENTRANCE_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
 const queueLoads = async () => (await queueRequests()).filter((r) => r === 'GET /provider/queue').length;
 
-/** The incoming card's animations: duration and the transforms it runs between. */
+/** The incoming card's animations: duration, and the transforms it runs between with their curve. */
 const switchAnimations = (page: Page) =>
   page
     .locator('[data-switch]')
@@ -81,7 +84,7 @@ const switchAnimations = (page: Page) =>
         .getAnimations()
         .map((a) => [
           a.effect?.getTiming().duration,
-          (a.effect as KeyframeEffect).getKeyframes().map((k) => `${k.opacity} ${k.transform}`),
+          (a.effect as KeyframeEffect).getKeyframes().map((k) => `${k.opacity} ${k.transform} ${k.easing}`),
         ]),
     );
 
@@ -146,7 +149,9 @@ test('someone inside: the current card, waiting and done sections, and both move
   await nextButton(page).click();
   await expect(page.getByTestId('current-ticket')).toHaveText('4');
   await expect(page.getByTestId('current-switch')).toHaveAttribute('data-current', 'in:q4');
-  expect(await switchAnimations(page)).toEqual([[240, ['0 scale(0.92)', '1 scale(1)']]]);
+  expect(await switchAnimations(page)).toEqual([
+    [240, [`0 scale(0.92) ${ENTRANCE_CURVE}`, `1 scale(1) ${ENTRANCE_CURVE}`]],
+  ]);
   expect(await rowIds(waitingRows(page))).toEqual(['q5', 'q7']);
   expect(await rowIds(doneRows(page))).toEqual(['q1', 'q2', 'q3']);
   await expect.poll(vibrations).toBe(before + 1);

@@ -4,6 +4,7 @@ import { AppState } from '../core/AppState';
 import { errorText, tr } from '../core/texts/tr';
 import type { ImageSource } from '../platform/imagePicker';
 import { debugLog, platform } from '../platform/registry';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { useSheet } from '../ui/sheets';
 import styles from './AddRecordSheet.module.css';
 import { addRecord, kindLabel, RECORD_KINDS, type RecordFilter } from './records';
@@ -31,6 +32,7 @@ export function AddRecordSheet({ presetMember }: AddRecordSheetProps) {
   const [imageBytes, setImageBytes] = useState<Uint8Array | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState('');
+  const fieldChain = useFieldChain<HTMLFormElement>();
 
   const pickPhoto = async (source: ImageSource) => {
     let picked: Awaited<ReturnType<typeof platform.imagePicker.pick>>;
@@ -70,6 +72,7 @@ export function AddRecordSheet({ presetMember }: AddRecordSheetProps) {
 
   return (
     <form
+      ref={fieldChain}
       className={styles.sheet}
       data-testid="record-sheet"
       onSubmit={(event) => {
@@ -111,7 +114,6 @@ export function AddRecordSheet({ presetMember }: AddRecordSheetProps) {
         onChange={(event) => setTitle(event.target.value)}
         placeholder={tr('recordTitle')}
         aria-label={tr('recordTitle')}
-        enterKeyHint="next"
         autoComplete="off"
         data-testid="record-title"
       />

@@ -4,6 +4,7 @@ import { AppState } from '../core/AppState';
 import { errorText, tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
 import { AppLogo } from '../ui/brand/AppLogo';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { usePage } from '../ui/navigation';
 import styles from './LoginScreen.module.css';
 import { signIn } from './signIn';
@@ -26,6 +27,7 @@ export function LoginScreen() {
   const busyRef = useRef(false);
   const shown = useRef(true);
   const errorId = useId();
+  const fieldChain = useFieldChain<HTMLDivElement>();
 
   useEffect(() => {
     shown.current = true;
@@ -74,6 +76,7 @@ export function LoginScreen() {
       </IonHeader>
       <IonContent className={styles.content}>
         <div
+          ref={fieldChain}
           className={styles.column}
           data-testid="login-screen"
           data-mode={isRegister ? 'register' : 'login'}

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppState } from '../core/AppState';
 import type { FamilyMember } from '../core/records';
 import { errorText, tr } from '../core/texts/tr';
 import { platform } from '../platform/registry';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { useSheet } from '../ui/sheets';
 import { KINSHIP, saveFamilyMember } from './family';
 import styles from './MemberEditorSheet.module.css';
@@ -23,7 +24,7 @@ export function MemberEditorSheet({ member }: MemberEditorSheetProps) {
   const [gender, setGender] = useState(() => member?.gender ?? '');
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState('');
-  const birthInput = useRef<HTMLInputElement>(null);
+  const fieldChain = useFieldChain<HTMLFormElement>();
 
   const save = async () => {
     if (busy) return;
@@ -55,6 +56,7 @@ export function MemberEditorSheet({ member }: MemberEditorSheetProps) {
 
   return (
     <form
+      ref={fieldChain}
       className={styles.sheet}
       data-testid="member-editor"
       onSubmit={(event) => {
@@ -68,14 +70,8 @@ export function MemberEditorSheet({ member }: MemberEditorSheetProps) {
         type="text"
         value={name}
         onChange={(event) => setName(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          event.preventDefault();
-          birthInput.current?.focus();
-        }}
         placeholder={tr('memberName')}
         aria-label={tr('memberName')}
-        enterKeyHint="next"
         autoComplete="off"
         data-testid="member-name"
       />
@@ -102,7 +98,6 @@ export function MemberEditorSheet({ member }: MemberEditorSheetProps) {
         </div>
       </fieldset>
       <input
-        ref={birthInput}
         className={`${styles.input} ${styles.birth}`}
         type="text"
         inputMode="numeric"
@@ -111,7 +106,6 @@ export function MemberEditorSheet({ member }: MemberEditorSheetProps) {
         onChange={(event) => setBirthYear(event.target.value)}
         placeholder={tr('birthYear')}
         aria-label={tr('birthYear')}
-        enterKeyHint="done"
         autoComplete="off"
         data-testid="member-birth"
       />

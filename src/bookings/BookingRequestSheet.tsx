@@ -11,6 +11,7 @@ import {
 } from '../core/records';
 import { errorText, tr } from '../core/texts/tr';
 import { platform } from '../platform/registry';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { formatPrice } from '../ui/formatPrice';
 import { ShimmerBox } from '../ui/ShimmerBox';
 import { useSheet } from '../ui/sheets';
@@ -70,6 +71,7 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState('');
+  const fieldChain = useFieldChain<HTMLDivElement>();
 
   // Continuations compare against these, not against the values of the render they started in.
   const chosenDay = useRef(day);
@@ -143,7 +145,12 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
   const canSend = !busy && day !== undefined && (!byTime || slot !== undefined);
 
   return (
-    <div className={styles.sheet} data-testid="booking-sheet" data-mode={moving ? 'move' : 'request'}>
+    <div
+      ref={fieldChain}
+      className={styles.sheet}
+      data-testid="booking-sheet"
+      data-mode={moving ? 'move' : 'request'}
+    >
       <h2 className={styles.title}>{moving ? tr('changeTime') : place.name}</h2>
       {moving ? (
         // The date and time are set apart so that the name's letters do not reorder their digits.

@@ -26,7 +26,7 @@ import { openPlacesMap } from '../map/openPlacesMap';
 import { showCityPicker } from '../more/showCityPicker';
 import { openInbox } from '../notifications/inboxPages';
 import { AppIcon } from '../ui/AppIcon';
-import { BellBadge } from '../ui/BellBadge';
+import { BellBadge, bellName } from '../ui/BellBadge';
 import { AppLogo } from '../ui/brand/AppLogo';
 import { BRAND_WORD } from '../ui/brand/brandGeometry';
 import { EmptyState } from '../ui/EmptyState';
@@ -226,7 +226,7 @@ const HomeHeader = memo(function HomeHeader({ city, unread, signedIn, banners }:
             className={styles.iconButton}
             onClick={openNotifications}
             title={tr('notifications')}
-            aria-label={tr('notifications')}
+            aria-label={bellName(tr('notifications'), unread)}
             data-testid="home-bell"
           >
             <BellBadge count={unread} />

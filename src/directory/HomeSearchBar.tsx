@@ -1,6 +1,7 @@
 import { type ChangeEvent, memo, useEffect, useRef } from 'react';
 import { tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { useRebuild } from '../ui/rebuild';
 import styles from './HomeSearchBar.module.css';
 
@@ -27,6 +28,7 @@ export const HomeSearchBar = memo(function HomeSearchBar({
   useRebuild();
   const input = useRef<HTMLInputElement>(null);
   const lastClear = useRef(clearSignal);
+  const fieldChain = useFieldChain<HTMLDivElement>();
 
   useEffect(() => {
     if (clearSignal === lastClear.current) return;
@@ -37,14 +39,13 @@ export const HomeSearchBar = memo(function HomeSearchBar({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => onQuery(event.target.value.trim());
 
   return (
-    <div className={styles.bar}>
+    <div ref={fieldChain} className={styles.bar}>
       <label className={styles.field}>
         <AppIcon glyph="search" size={20} color="var(--pal-muted)" className={styles.glyph} />
         <input
           ref={input}
           className={styles.input}
           type="search"
-          enterKeyHint="search"
           autoComplete="off"
           spellCheck={false}
           placeholder={tr('searchHint2')}

@@ -10,7 +10,7 @@ import { VerifiedBadge } from './VerifiedBadge';
 
 /** The card at the top of a place's page: avatar, name, title and area, then its views, favourites and rating. */
 export function PlaceHeaderCard({ place }: { place: Place }) {
-  const showPhoto = () => void openDialog(PlacePhotoDialog, { place });
+  const showPhoto = () => void openDialog(PlacePhotoDialog, { place }, { label: place.name });
   return (
     <section className={styles.card} style={cardDecoration(16)} data-testid="place-header">
       <div className={styles.identity}>

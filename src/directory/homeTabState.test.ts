@@ -11,6 +11,7 @@ import {
   initialHomeTab,
   quickChipList,
   showsFeaturedStrip,
+  specialtyChoices,
   takePendingCategory,
   withCategory,
   withFilterSheetResult,
@@ -141,16 +142,19 @@ describe('quickChipList', () => {
     expect(values(tab({ category }), titled('x'))).toEqual(expected);
   });
 
-  it("doctors: distinct titles in the category's order, unlisted titles after, in first-appearance order", () => {
-    const base = titled('زرق', 'العيون', '', dentalSpecialty, 'العيون', 'طب الأطفال', 'زرق');
+  it("doctors: distinct titles in the category's order, unlisted titles after, in first-appearance order; blank titles give no chip", () => {
+    const base = titled('زرق', 'العيون', '', dentalSpecialty, 'العيون', ' ', 'طب الأطفال', 'زرق');
     expect(values(tab(), base)).toEqual([
       'near',
       `s:${dentalSpecialty}`,
       's:طب الأطفال',
       's:العيون',
       's:زرق',
-      's:',
     ]);
+  });
+
+  it("the filter sheet's specialties: distinct titles in first-appearance order, blank ones left out", () => {
+    expect(specialtyChoices(titled('زرق', '', 'العيون', '  ', 'زرق'))).toEqual(['زرق', 'العيون']);
   });
 
   it('doctors with the dental specialty chosen: the specialty, then one chip per dental service', () => {

@@ -164,6 +164,9 @@ export function distinctTitles(base: readonly Place[]): readonly string[] {
   return titles;
 }
 
+/** A title with something to read: a blank one gives no chip, which would have no name. */
+const hasName = (title: string) => title.trim() !== '';
+
 /**
  * The quick-filter chips: the near chip first; then open now and on duty for pharmacies; for
  * doctors either the dental services (while the dental specialty is chosen and the doctors'
@@ -190,7 +193,9 @@ export function quickChipList(
         return at < 0 ? 999 : at;
       };
       // Array sort is stable: titles of equal rank keep their first-appearance order.
-      const titles = [...distinctTitles(base)].sort((a, b) => rank(a) - rank(b));
+      const titles = distinctTitles(base)
+        .filter(hasName)
+        .sort((a, b) => rank(a) - rank(b));
       for (const title of titles) chips.push({ value: specialtyPrefix + title, label: title });
     }
   }
@@ -231,7 +236,7 @@ export function withQuickChip(tab: HomeTabState, value: string): HomeTabState {
 
 /** The specialty choices of the filter sheet: distinct titles of the base list, first appearance first. */
 export function specialtyChoices(base: readonly Place[]): readonly string[] {
-  return distinctTitles(base);
+  return distinctTitles(base).filter(hasName);
 }
 
 /** How the filter sheet closed: apply with its working values, reset, or nothing (dismissed). */

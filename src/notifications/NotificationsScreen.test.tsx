@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -109,11 +109,10 @@ describe('NotificationsScreen', () => {
     await screen.findAllByTestId('note-row');
     const entry = screen.getAllByTestId('inbox-entry')[0];
     expect(entry).toHaveAttribute('data-note', 'n1');
-    await act(async () =>
-      within(entry as HTMLElement)
-        .getByTestId('note-delete')
-        .click(),
-    );
+    // A completed swipe: the row's options tell it with their swipe event.
+    await act(async () => {
+      entry?.querySelector('ion-item-options')?.dispatchEvent(new CustomEvent('ionSwipe'));
+    });
     expect(h.state.notes.map((n) => n.id)).toEqual(['n2', 'n3']);
     expect(screen.getAllByTestId('inbox-entry').map((e) => e.getAttribute('data-note'))).toEqual([
       'n2',

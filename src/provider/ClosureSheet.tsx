@@ -4,6 +4,7 @@ import type { ProviderListing } from '../core/records';
 import { errorText, tr } from '../core/texts/tr';
 import { now } from '../platform/registry';
 import { FormField } from '../ui/form/FormField';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { MascotIllustration } from '../ui/mascot/MascotIllustration';
 import { openDialog, useSheet } from '../ui/sheets';
 import { showSnack } from '../ui/snack';
@@ -48,6 +49,7 @@ export function ClosureSheet({ listing }: ClosureSheetProps) {
   const [note, setNote] = useState(initial.note);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const fieldChain = useFieldChain<HTMLDivElement>();
 
   const pickDates = async () => {
     const days = selectableDays(now());
@@ -89,7 +91,7 @@ export function ClosureSheet({ listing }: ClosureSheetProps) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="closure-sheet">
+    <div ref={fieldChain} className={styles.sheet} data-testid="closure-sheet">
       <div className={styles.titleRow}>
         <MascotIllustration mood="sleep" size={44} />
         <h2 className={styles.title}>{tr('closureTitle')}</h2>

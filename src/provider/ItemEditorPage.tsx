@@ -5,6 +5,7 @@ import type { ListingItem } from '../core/records';
 import { errorText, tr } from '../core/texts/tr';
 import { confirmDialog } from '../ui/confirm';
 import { FormField } from '../ui/form/FormField';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { SwitchRow } from '../ui/form/SwitchRow';
 import { usePage } from '../ui/navigation';
@@ -38,6 +39,7 @@ export function ItemEditorPage({ item, sections }: ItemEditorPageProps) {
   const page = usePage();
   const [draft, setDraft] = useState<ItemDraft>(() => itemDraftOf(item));
   const [busy, setBusy] = useState(false);
+  const fieldChain = useFieldChain<HTMLDivElement>();
   // The guards of their own: a second tap before the rebuild starts nothing.
   const busyRef = useRef(false);
   const deleting = useRef(false);
@@ -120,7 +122,12 @@ export function ItemEditorPage({ item, sections }: ItemEditorPageProps) {
         }
       />
       <IonContent className={styles.content}>
-        <div className={styles.body} data-testid="item-editor" data-busy={busy ? 'true' : 'false'}>
+        <div
+          ref={fieldChain}
+          className={styles.body}
+          data-testid="item-editor"
+          data-busy={busy ? 'true' : 'false'}
+        >
           <button
             type="button"
             className={styles.photoArea}

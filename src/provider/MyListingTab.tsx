@@ -10,6 +10,7 @@ import { debugLog } from '../platform/registry';
 import type { AppGlyph } from '../ui/AppGlyph';
 import { AppIcon } from '../ui/AppIcon';
 import { FormField } from '../ui/form/FormField';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { LabeledSelect } from '../ui/form/LabeledSelect';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { push } from '../ui/navigation';
@@ -70,6 +71,7 @@ export function MyListingTab({ listing }: MyListingTabProps) {
   const state = useAppState();
   const [draft, setDraft] = useState<ListingDraft>(() => listingDraftOf(listing));
   const [saving, setSaving] = useState(0);
+  const fieldChain = useFieldChain<HTMLDivElement>();
   const latest = useRef(draft);
   latest.current = draft;
   const newest = useRef(listing);
@@ -161,7 +163,7 @@ export function MyListingTab({ listing }: MyListingTabProps) {
 
   return (
     <IonContent className={styles.content}>
-      <div className={styles.body} data-testid="listing-tab">
+      <div ref={fieldChain} className={styles.body} data-testid="listing-tab">
         <SectionCard title={tr('myListing')} glyph="user">
           <div className={styles.photoRow}>
             <PhotoThumb url={draft.photo} size={72} radius={36} className={styles.photo} />

@@ -4,6 +4,7 @@ import type { Category } from '../core/records';
 import { errorText, languageNotifier, tr } from '../core/texts/tr';
 import { useAppState } from '../core/useAppState';
 import { AppIcon } from '../ui/AppIcon';
+import { useFieldChain } from '../ui/form/fieldChain';
 import { formatPrice } from '../ui/formatPrice';
 import { PhotoThumb } from '../ui/PhotoThumb';
 import styles from './ProviderApplicationForm.module.css';
@@ -152,6 +153,7 @@ export function ProviderApplicationForm() {
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
+  const fieldChain = useFieldChain<HTMLDivElement>();
   const busyRef = useRef(false);
   const uploadingRef = useRef(false);
   const shown = useRef(true);
@@ -211,7 +213,7 @@ export function ProviderApplicationForm() {
   const areas = state.currentCity?.areas ?? [];
 
   return (
-    <div className={styles.form} data-testid="application-form">
+    <div ref={fieldChain} className={styles.form} data-testid="application-form">
       <p className={styles.hint}>{tr('subscribeHint')}</p>
 
       <ChipGroup caption={tr('section')} testId="application-sections">

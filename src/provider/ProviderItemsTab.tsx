@@ -1,5 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { AppState } from '../core/AppState';
+import { IonContent } from '@ionic/react';
 import type { ListingItem, ProviderListing } from '../core/records';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
@@ -11,7 +10,6 @@ import { formatPrice } from '../ui/formatPrice';
 import { push } from '../ui/navigation';
 import { PhotoThumb } from '../ui/PhotoThumb';
 import { itemRowKeys, itemSections } from './itemRequests';
-import { loadProvider } from './loadProvider';
 import styles from './ProviderItemsTab.module.css';
 
 export interface ProviderItemsTabProps {
@@ -44,15 +42,8 @@ export function ProviderItemsTab({ listing }: ProviderItemsTabProps) {
   const sections = itemSections(listing.items);
   const names = sections.map((section) => section.name);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void loadProvider(AppState.instance).finally(() => event.detail.complete());
-  };
-
   return (
     <IonContent className={styles.content}>
-      <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
       <div className={styles.body} data-testid="items-tab" data-count={listing.items.length}>
         <PrimaryButton onClick={() => void openItemEditor(undefined, names)} testId="add-item">
           {tr('addItem')}

@@ -35,6 +35,7 @@ export async function askRenewal(host: RenewalHost, plan: RenewalPlan): Promise<
     TextFieldDialog,
     {
       title: renewalTitle(plan),
+      smallTitle: true,
       hint: tr('renewHint'),
       caption: tr('renewNote'),
       initial: host.keptNotes.get(plan.id) ?? '',

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BellBadge, bellBadgeText, bellShakeAngle, shouldShake } from './BellBadge';
+import { BellBadge, bellBadgeText, bellName, bellShakeAngle, shouldShake } from './BellBadge';
 
 describe('bellBadgeText', () => {
   it.each([
@@ -13,6 +13,16 @@ describe('bellBadgeText', () => {
     [12, '9+'],
   ])('%s → %s', (count, text) => {
     expect(bellBadgeText(count)).toBe(text);
+  });
+});
+
+describe('bellName', () => {
+  it.each([
+    [0, 'الإشعارات'],
+    [3, 'الإشعارات 3'],
+    [14, 'الإشعارات 9+'],
+  ])('%s → %s', (count, name) => {
+    expect(bellName('الإشعارات', count)).toBe(name);
   });
 });
 

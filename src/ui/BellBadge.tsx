@@ -10,6 +10,12 @@ export function bellBadgeText(count: number): string | null {
   return count >= 10 ? '9+' : String(Math.trunc(count));
 }
 
+/** The bell button's spoken name: its own name, then the count its badge shows. */
+export function bellName(name: string, count: number): string {
+  const text = bellBadgeText(count);
+  return text === null ? name : `${name} ${text}`;
+}
+
 /** The bell shakes only when a shown count grows; the first showing has no previous count. */
 export function shouldShake(previous: number | undefined, next: number): boolean {
   return previous !== undefined && next > previous;

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { useSheet } from '../sheets';
 import { FormField, type FormFieldProps } from './FormField';
+import { useFieldChain } from './fieldChain';
 import styles from './form.module.css';
 
 export interface TextFieldDialogProps {
   title: string;
+  /** Sets the title at 16 rather than 18. */
+  smallTitle?: boolean;
   /** A paragraph under the title. */
   hint?: string;
   /** The text the field starts with. */
@@ -29,6 +32,7 @@ export interface TextFieldDialogProps {
  */
 export function TextFieldDialog({
   title,
+  smallTitle,
   hint,
   initial,
   caption,
@@ -44,8 +48,10 @@ export function TextFieldDialog({
 }: TextFieldDialogProps) {
   const dialog = useSheet<string>();
   const [text, setText] = useState(initial);
+  const fieldChain = useFieldChain<HTMLFormElement>();
   return (
     <form
+      ref={fieldChain}
       className={styles.dialog}
       data-testid={testId}
       onSubmit={(event) => {
@@ -53,7 +59,7 @@ export function TextFieldDialog({
         dialog.close(text);
       }}
     >
-      <h2 className={styles.dialogTitle}>{title}</h2>
+      <h2 className={`${styles.dialogTitle} ${smallTitle ? styles.smallTitle : ''}`}>{title}</h2>
       {hint !== undefined && <p className={styles.dialogHint}>{hint}</p>}
       <FormField
         label={caption}
