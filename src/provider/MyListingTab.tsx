@@ -12,6 +12,7 @@ import { AppIcon } from '../ui/AppIcon';
 import { FormField } from '../ui/form/FormField';
 import { LabeledSelect } from '../ui/form/LabeledSelect';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { Isolate } from '../ui/Isolate';
 import { push } from '../ui/navigation';
 import { PhotoThumb } from '../ui/PhotoThumb';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -183,7 +184,7 @@ export function MyListingTab({ listing }: MyListingTabProps) {
           {(listing.title !== '' || canAskSpecialty) && (
             <div className={styles.titleRow}>
               <span className={styles.title} data-testid="listing-title">
-                <bdi>{listing.title}</bdi>
+                <Isolate>{listing.title}</Isolate>
               </span>
               {canAskSpecialty && (
                 <button
@@ -200,13 +201,13 @@ export function MyListingTab({ listing }: MyListingTabProps) {
           {pendingTitle !== '' && (
             <p className={styles.pending} data-testid="pending-title">
               {`${tr('waitingApproval')}: `}
-              <bdi>{pendingTitle}</bdi>
+              <Isolate>{pendingTitle}</Isolate>
             </p>
           )}
           {until !== '' && (
             <p className={styles.until} data-testid="listing-until">
               {`${tr('subscriptionUntil')}: `}
-              <bdi dir="ltr">{until}</bdi>
+              <Isolate dir="ltr">{until}</Isolate>
             </p>
           )}
         </SectionCard>
