@@ -70,9 +70,7 @@ export function BookingCard({ booking }: { booking: Booking }) {
         <div className={styles.item} data-testid="booking-item">
           <Isolate testId="booking-item-name">{booking.itemName}</Isolate>
           {SEPARATOR}
-          <Isolate dir="ltr" testId="booking-item-price">
-            {formatPrice(booking.itemPrice)}
-          </Isolate>
+          <Isolate testId="booking-item-price">{formatPrice(booking.itemPrice)}</Isolate>
         </div>
       )}
       <div className={styles.when}>

@@ -161,9 +161,7 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
       {item && (
         <div className={styles.item} data-testid="booking-item">
           <Isolate className={styles.itemName}>{item.name}</Isolate>
-          <Isolate dir="ltr" className={styles.itemPrice}>
-            {formatPrice(item.price)}
-          </Isolate>
+          <Isolate className={styles.itemPrice}>{formatPrice(item.price)}</Isolate>
         </div>
       )}
 
@@ -229,7 +227,7 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
           <textarea
             className={`${styles.input} ${styles.note}`}
             value={note}
-            rows={2}
+            rows={1}
             maxLength={NOTE_LIMIT}
             placeholder={tr('visitNote')}
             aria-label={tr('visitNote')}

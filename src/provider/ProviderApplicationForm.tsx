@@ -320,7 +320,7 @@ export function ProviderApplicationForm() {
                 <>
                   <Isolate>{plan.name}</Isolate>
                   {PLAN_SEPARATOR}
-                  <Isolate dir="ltr">{formatPrice(plan.price)}</Isolate>
+                  <Isolate>{formatPrice(plan.price)}</Isolate>
                 </>
               }
               selected={planId !== undefined && plan.id === planId}

@@ -65,9 +65,7 @@ export function ProviderBookingCard({ booking, moves }: ProviderBookingCardProps
         <div className={styles.item} data-testid="booking-item">
           <Isolate testId="booking-item-name">{booking.itemName}</Isolate>
           {SEPARATOR}
-          <Isolate dir="ltr" testId="booking-item-price">
-            {formatPrice(booking.itemPrice)}
-          </Isolate>
+          <Isolate testId="booking-item-price">{formatPrice(booking.itemPrice)}</Isolate>
         </div>
       )}
       {booking.note !== '' && (

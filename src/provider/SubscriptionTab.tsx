@@ -66,7 +66,7 @@ export function SubscriptionTab() {
                 <Isolate>{plan.name}</Isolate>
               </span>
               <span className={styles.planTerms}>
-                <Isolate dir="ltr">{formatPrice(plan.price)}</Isolate>
+                <Isolate>{formatPrice(plan.price)}</Isolate>
                 {SEPARATOR}
                 <Isolate>{`${plan.days} ${tr('daysUnit')}`}</Isolate>
               </span>
@@ -101,7 +101,7 @@ export function SubscriptionTab() {
                   <Ltr text={payment.date} />
                 </span>
                 <span className={styles.paymentAmount}>
-                  <Isolate dir="ltr">{formatPrice(payment.amount)}</Isolate>
+                  <Isolate>{formatPrice(payment.amount)}</Isolate>
                 </span>
               </li>
             ))}

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 export interface IsolateProps {
   children: ReactNode;
   /**
-   * "ltr" for digits the app formats or dials (dates, prices, phone numbers); left out, the
-   * text takes the direction of its own first strong letter.
+   * "ltr" for what reads left to right as a whole (dates, phone numbers); left out, the text
+   * takes the direction of its own first strong letter (a price "25,000 د.ع" reads right to left,
+   * its digits still in their order).
    */
   dir?: 'ltr' | 'rtl';
   className?: string;
