@@ -53,7 +53,7 @@ async function pushPage<P extends object>(load: () => Promise<ComponentType<P>>,
 async function showContactSheet(): Promise<void> {
   try {
     const { ContactSheet } = await import('./ContactSheet');
-    await openSheet(ContactSheet, {}, { label: tr('contact') });
+    await openSheet(ContactSheet, {}, { label: tr('contact'), handle: false });
   } catch {
     debugLog('more: the contact sheet could not be loaded');
   }

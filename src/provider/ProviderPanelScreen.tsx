@@ -35,7 +35,11 @@ async function openTodayQueue(): Promise<void> {
 async function openClosureSheet(listing: ProviderListing): Promise<void> {
   try {
     const { ClosureSheet } = await import('./ClosureSheet');
-    await openSheet(ClosureSheet, { listing }, { maxHeightFraction: 1, label: tr('closureTitle') });
+    await openSheet(
+      ClosureSheet,
+      { listing },
+      { maxHeightFraction: 1, label: tr('closureTitle'), handle: false },
+    );
   } catch {
     debugLog('provider: the closure sheet could not be loaded');
   }
