@@ -267,10 +267,12 @@ test('the filters, the past visits and a deletion', async ({ page }) => {
   await expect(cards(page).nth(2)).toContainText('rk_xray ·  · 2026-10-02');
   await expect(cards(page).nth(2).locator('[data-thumb="icon"]')).toContainText('folder');
   await expect(cards(page).nth(1)).toContainText('تحليل · سارة · 2026-11-20');
-  // Three lines of note show as two.
+  // Three lines of note show as two, each of its own line, the third cut off.
   const note = cards(page).nth(1).locator('[class*="note"]');
   const lineHeight = await note.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
   expect((await note.boundingBox())?.height).toBeLessThanOrEqual(lineHeight * 2 + 1);
+  expect((await note.boundingBox())?.height).toBeGreaterThan(lineHeight * 2 - 1);
+  expect(await note.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
   await expect(visits.first()).toContainText('د. أحمد الجبوري');
   await expect(visits.first()).toContainText('الباطنية · علي حسن');
   await page.waitForTimeout(800);

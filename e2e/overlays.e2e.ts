@@ -203,11 +203,14 @@ test.describe('overlays and navigation', () => {
     const toasts = page.locator('ion-toast:not(.overlay-hidden)');
     await expect(toasts).toHaveCount(1);
     // The replacement shows as soon as the first one has gone (a loaded machine may take a frame or two).
+    // While the first one leaves, both may be shown for a moment: wait for the one new text alone.
     await expect
       .poll(() =>
-        toasts.evaluate((el) => el.shadowRoot!.querySelector('.toast-message')!.textContent?.trim()),
+        toasts.evaluateAll((all) =>
+          all.map((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim()),
+        ),
       )
-      .toBe('انضاف للمفضلة');
+      .toEqual(['انضاف للمفضلة']);
     const box = await toasts.evaluate((el) => {
       const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
       const style = getComputedStyle(wrapper);

@@ -119,7 +119,7 @@ export function AddRecordSheet({ presetMember }: AddRecordSheetProps) {
       />
       <textarea
         className={`${styles.input} ${styles.note}`}
-        rows={2}
+        rows={1}
         value={note}
         onChange={(event) => setNote(event.target.value)}
         placeholder={tr('recordNote')}

@@ -4,6 +4,7 @@ import { AppState } from '../core/AppState';
 import type { HealthRecord } from '../core/records';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
+import { Isolate } from '../ui/Isolate';
 import styles from './HealthRecordCard.module.css';
 import { openRecordPhoto } from './openRecordPhoto';
 import { useRecordPhoto } from './recordPhotos';
@@ -58,7 +59,8 @@ export function HealthRecordCard({ record, memberLabel }: HealthRecordCardProps)
         <span className={styles.title}>{record.title}</span>
         {/* Each part is isolated, so that a date after Arabic text keeps its digits in order. */}
         <span className={styles.details}>
-          <bdi>{kindLabel(record.kind)}</bdi> · <bdi>{memberLabel}</bdi> · <bdi dir="ltr">{record.date}</bdi>
+          <Isolate>{kindLabel(record.kind)}</Isolate> · <Isolate>{memberLabel}</Isolate> ·{' '}
+          <Isolate dir="ltr">{record.date}</Isolate>
         </span>
         {record.note !== '' && <span className={styles.note}>{record.note}</span>}
       </span>

@@ -6,6 +6,7 @@ import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { useAppState } from '../core/useAppState';
 import { EmptyStateView } from '../ui/EmptyStateView';
+import { Isolate } from '../ui/Isolate';
 import { PageTitleBar } from '../ui/PageTitleBar';
 import { SectionHeader } from '../ui/SectionHeader';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
@@ -27,12 +28,13 @@ function VisitRow({ visit }: { visit: PlainObject }) {
       <span className={styles.visitColumn}>
         <span className={styles.visitPlace}>{visitText(visit, 'placeName')}</span>
         <span className={styles.visitDetails}>
-          <bdi>{visitText(visit, 'placeTitle')}</bdi> · <bdi>{visitText(visit, 'patient')}</bdi>
+          <Isolate>{visitText(visit, 'placeTitle')}</Isolate> ·{' '}
+          <Isolate>{visitText(visit, 'patient')}</Isolate>
         </span>
       </span>
-      <bdi className={styles.visitDate} dir="ltr">
+      <Isolate className={styles.visitDate} dir="ltr">
         {visitText(visit, 'date')}
-      </bdi>
+      </Isolate>
     </div>
   );
 }

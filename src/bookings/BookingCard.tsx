@@ -7,6 +7,7 @@ import { useAppState } from '../core/useAppState';
 import { now } from '../platform/registry';
 import { AppIcon } from '../ui/AppIcon';
 import { formatPrice } from '../ui/formatPrice';
+import { Isolate } from '../ui/Isolate';
 import styles from './BookingCard.module.css';
 import { BookingCountdownChip } from './BookingCountdownChip';
 import { statusColor, statusLabelKey } from './bookingStatus';
@@ -37,7 +38,6 @@ export function BookingCard({ booking }: { booking: Booking }) {
   const upcoming = booking.isUpcoming;
   const canRate = booking.canRate;
   const statusKey = statusLabelKey(booking);
-  const when = booking.time === '' ? booking.date : booking.date + SEPARATOR + booking.time;
 
   return (
     <article
@@ -48,7 +48,9 @@ export function BookingCard({ booking }: { booking: Booking }) {
       data-status={booking.status}
     >
       <div className={styles.row}>
-        <h2 className={styles.name}>{booking.placeName}</h2>
+        <h2 className={styles.name}>
+          <Isolate>{booking.placeName}</Isolate>
+        </h2>
         <span
           className={styles.dot}
           style={{ backgroundColor: `var(--pal-${statusColor(booking.status)})` }}
@@ -59,26 +61,44 @@ export function BookingCard({ booking }: { booking: Booking }) {
         </span>
       </div>
       <div className={styles.row}>
-        <span className={styles.title}>{booking.placeTitle}</span>
+        <span className={styles.title}>
+          <Isolate>{booking.placeTitle}</Isolate>
+        </span>
         {upcoming && <BookingCountdownChip date={booking.date} />}
       </div>
       {booking.itemName !== '' && (
-        <div className={styles.item}>{booking.itemName + SEPARATOR + formatPrice(booking.itemPrice)}</div>
+        <div className={styles.item} data-testid="booking-item">
+          <Isolate testId="booking-item-name">{booking.itemName}</Isolate>
+          {SEPARATOR}
+          <Isolate testId="booking-item-price">{formatPrice(booking.itemPrice)}</Isolate>
+        </div>
       )}
       <div className={styles.when}>
         <AppIcon glyph="calendar" size={16} color="var(--pal-primary)" />
-        <span className={styles.whenText}>{when}</span>
+        <span className={styles.whenText} data-testid="booking-when">
+          <Isolate dir="ltr">{booking.date}</Isolate>
+          {booking.time !== '' && (
+            <>
+              {SEPARATOR}
+              <Isolate>{booking.time}</Isolate>
+            </>
+          )}
+        </span>
       </div>
       {booking.patient !== '' && booking.memberId !== '' && (
         <div className={styles.patient}>
           <span className={`material-icons-round ${styles.familyIcon}`} translate="no" aria-hidden="true">
             family_restroom
           </span>
-          <span>{booking.patient}</span>
+          <Isolate testId="booking-patient">{booking.patient}</Isolate>
         </div>
       )}
       {showsLiveQueue(booking, dateKey(now())) && <LiveQueueCard booking={booking} />}
-      {booking.adminNote !== '' && <p className={styles.note}>{booking.adminNote}</p>}
+      {booking.adminNote !== '' && (
+        <p className={styles.note}>
+          <Isolate>{booking.adminNote}</Isolate>
+        </p>
+      )}
       {booking.isActive && !booking.canChange && (
         <p className={styles.policy}>{`${tr('policy')} ${booking.cancelHours} ${tr('hoursUnit')}`}</p>
       )}

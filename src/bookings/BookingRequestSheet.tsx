@@ -13,6 +13,7 @@ import { errorText, tr } from '../core/texts/tr';
 import { platform } from '../platform/registry';
 import { useFieldChain } from '../ui/form/fieldChain';
 import { formatPrice } from '../ui/formatPrice';
+import { Isolate } from '../ui/Isolate';
 import { ShimmerBox } from '../ui/ShimmerBox';
 import { useSheet } from '../ui/sheets';
 import { BookingForPicker } from './BookingForPicker';
@@ -155,11 +156,11 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
       {moving ? (
         // The date and time are set apart so that the name's letters do not reorder their digits.
         <p className={styles.subtitle} data-testid="booking-subtitle">
-          {place.name}
+          <Isolate>{place.name}</Isolate>
           {'  ·  '}
-          <bdi dir="ltr">{booking.date}</bdi>
+          <Isolate dir="ltr">{booking.date}</Isolate>
           {'  '}
-          <bdi>{booking.time}</bdi>
+          <Isolate>{booking.time}</Isolate>
         </p>
       ) : (
         place.title !== '' && <p className={styles.subtitle}>{place.title}</p>
@@ -167,8 +168,8 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
 
       {item && (
         <div className={styles.item} data-testid="booking-item">
-          <span className={styles.itemName}>{item.name}</span>
-          <span className={styles.itemPrice}>{formatPrice(item.price)}</span>
+          <Isolate className={styles.itemName}>{item.name}</Isolate>
+          <Isolate className={styles.itemPrice}>{formatPrice(item.price)}</Isolate>
         </div>
       )}
 
@@ -234,7 +235,7 @@ export function BookingRequestSheet({ place, item, booking }: BookingRequestShee
           <textarea
             className={`${styles.input} ${styles.note}`}
             value={note}
-            rows={2}
+            rows={1}
             maxLength={NOTE_LIMIT}
             placeholder={tr('visitNote')}
             aria-label={tr('visitNote')}

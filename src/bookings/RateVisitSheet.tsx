@@ -4,6 +4,7 @@ import type { Booking, Place } from '../core/records';
 import { errorText, tr } from '../core/texts/tr';
 import { platform } from '../platform/registry';
 import { AppIcon } from '../ui/AppIcon';
+import { Isolate } from '../ui/Isolate';
 import { useSheet } from '../ui/sheets';
 import styles from './RateVisitSheet.module.css';
 import { sendRating } from './sendRating';
@@ -54,9 +55,10 @@ export function RateVisitSheet({ place, booking }: RateVisitSheetProps) {
     <div className={styles.sheet} data-testid="rate-sheet" data-booking={booking.id}>
       <h2 className={styles.title}>{tr('rateVisit')}</h2>
       <p className={styles.subtitle}>
-        {place.name + SEPARATOR}
+        <Isolate>{place.name}</Isolate>
+        {SEPARATOR}
         {/* Set apart, so that after Arabic letters the date still reads year first. */}
-        <bdi dir="ltr">{booking.date}</bdi>
+        <Isolate dir="ltr">{booking.date}</Isolate>
       </p>
       <div className={styles.rows}>
         <StarRow

@@ -22,7 +22,7 @@ export async function openBookingSheet(place: Place, item?: PlaceItem, booking?:
     const sent = await openSheet<Parameters<typeof BookingRequestSheet>[0], boolean>(
       BookingRequestSheet,
       { place, item, booking },
-      { maxHeightFraction: 1, label: booking ? tr('changeTime') : place.name },
+      { maxHeightFraction: 1, label: booking ? tr('changeTime') : place.name, handle: false },
     );
     if (sent !== true) return;
     void platform.haptics.mediumImpact();

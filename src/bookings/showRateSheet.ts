@@ -20,7 +20,7 @@ export async function showRateSheet(place: Place, booking: Booking): Promise<voi
     const sent = await openSheet<Parameters<typeof RateVisitSheet>[0], boolean>(
       RateVisitSheet,
       { place, booking },
-      { maxHeightFraction: 1, label: tr('rateVisit') },
+      { maxHeightFraction: 1, label: tr('rateVisit'), handle: false },
     );
     if (sent !== true) return;
     void platform.haptics.mediumImpact();

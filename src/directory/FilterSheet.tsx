@@ -104,6 +104,6 @@ export function openFilterSheet(
   return openSheet<FilterSheetProps, FilterSheetResult>(
     FilterSheet,
     { areas, specialties: specialtyChoices(base), area: tab.area, specialty: tab.specialty },
-    { maxHeightFraction: 0.8, label: tr('filter') },
+    { maxHeightFraction: 0.8, label: tr('filter'), handle: false },
   );
 }

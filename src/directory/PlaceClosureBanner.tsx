@@ -1,5 +1,6 @@
 import type { Place } from '../core/records';
 import { tr } from '../core/texts/tr';
+import { Isolate } from '../ui/Isolate';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './PlaceClosureBanner.module.css';
 
@@ -7,13 +8,28 @@ import styles from './PlaceClosureBanner.module.css';
 export function PlaceClosureBanner({ place }: { place: Place }) {
   const closedToday = place.isClosedToday();
   const color = closedToday ? 'var(--pal-danger)' : 'var(--pal-orange)';
-  const title = closedToday ? tr('closedBanner') : `${tr('closureFrom')} ${place.closureFrom()}`;
-  const detail = [
-    closedToday ? `${tr('closedUntil')} ${place.closureTo()}` : `${tr('closureBack')} ${place.closureTo()}`,
-    place.closureNote(),
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+  // The dates and the owner's note come from the server: each is set apart from the words around it.
+  const title = closedToday ? (
+    tr('closedBanner')
+  ) : (
+    <>
+      {`${tr('closureFrom')} `}
+      <Isolate dir="ltr">{place.closureFrom()}</Isolate>
+    </>
+  );
+  const note = place.closureNote();
+  const detail = (
+    <>
+      {`${tr(closedToday ? 'closedUntil' : 'closureBack')} `}
+      <Isolate dir="ltr">{place.closureTo()}</Isolate>
+      {note !== '' && (
+        <>
+          {' · '}
+          <Isolate>{note}</Isolate>
+        </>
+      )}
+    </>
+  );
   return (
     <div
       className={styles.banner}

@@ -3,6 +3,8 @@ import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import type { AppGlyph } from '../ui/AppGlyph';
 import { AppIcon } from '../ui/AppIcon';
+import { dialDigits } from '../ui/dialDigits';
+import { Isolate } from '../ui/Isolate';
 import { openExternalLink } from '../ui/links';
 import styles from './PlaceContactRow.module.css';
 import { facebookLink, instagramLink, telLink, whatsappLink } from './placeLinks';
@@ -33,10 +35,12 @@ export function PlaceContactRow({ place }: { place: Place }) {
         type="button"
         className={styles.call}
         onClick={() => openExternalLink(telLink(place.phone))}
-        aria-label={place.phone === '' ? tr('callNow') : undefined}
+        aria-label={dialDigits(place.phone) === '' ? tr('callNow') : undefined}
       >
         <AppIcon glyph="phone" size={18} color="#fff" />
-        <bdi className={styles.number}>{place.phone}</bdi>
+        <Isolate dir="ltr" className={styles.number}>
+          {dialDigits(place.phone)}
+        </Isolate>
       </button>
       {contactLinks(place).map(({ glyph, labelKey, link }) => (
         <button

@@ -142,7 +142,8 @@ describe('PlaceDetailsScreen', () => {
     expect(share.shared).toEqual(['د. سيف\nطب الأسنان\nشارع الأطباء\nhttps://medlio.iq']);
     const contacts = within(screen.getByTestId('contact-row'));
     await user.click(contacts.getByRole('button', { name: tr('whatsapp') }));
-    await user.click(contacts.getByText('0770 123 4567'));
+    // The call button shows the digits it dials.
+    await user.click(contacts.getByText('07701234567'));
     expect(launcher.opened).toEqual(['https://wa.me/9647701234567', 'tel:07701234567']);
   });
 });

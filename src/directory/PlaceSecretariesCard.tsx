@@ -1,6 +1,8 @@
 import type { Place } from '../core/records';
 import { tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
+import { dialDigits } from '../ui/dialDigits';
+import { Isolate } from '../ui/Isolate';
 import { openExternalLink } from '../ui/links';
 import styles from './PlaceSecretariesCard.module.css';
 import { PlaceSectionCard } from './PlaceSectionCard';
@@ -16,14 +18,14 @@ export function PlaceSecretariesCard({ place }: { place: Place }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the stored list may hold a number twice
           <div key={index} className={styles.row}>
             <span className={styles.number}>
-              <bdi>{number}</bdi>
+              <Isolate dir="ltr">{dialDigits(number)}</Isolate>
             </span>
             {whatsapp !== undefined && (
               <button
                 type="button"
                 className={styles.button}
                 onClick={() => openExternalLink(whatsapp)}
-                aria-label={`${tr('whatsapp')} ${number}`}
+                aria-label={`${tr('whatsapp')} ${dialDigits(number)}`}
               >
                 <AppIcon glyph="chat" size={20} color="var(--pal-primary)" />
               </button>
@@ -32,7 +34,7 @@ export function PlaceSecretariesCard({ place }: { place: Place }) {
               type="button"
               className={styles.button}
               onClick={() => openExternalLink(telLink(number))}
-              aria-label={`${tr('callNow')} ${number}`}
+              aria-label={`${tr('callNow')} ${dialDigits(number)}`}
             >
               <AppIcon glyph="phone" size={20} color="var(--pal-primary)" />
             </button>

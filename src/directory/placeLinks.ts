@@ -1,12 +1,6 @@
 import { facebookHost, instagramHost, whatsappHost } from '../core/config';
 import { wellFormed } from '../core/json';
-
-/** Arabic-Indic (U+0660..) and Eastern Arabic-Indic (U+06F0..) digits, as people type them on Arabic keyboards. */
-const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
-function asciiDigits(text: string): string {
-  return text.replace(ARABIC_DIGITS, (digit) => String((digit.charCodeAt(0) & 0xf) % 10));
-}
+import { asciiDigits, dialDigits } from '../ui/dialDigits';
 
 /** A host setting without a trailing slash. */
 function hostOf(setting: string): string {
@@ -15,7 +9,7 @@ function hostOf(setting: string): string {
 
 /** The dial link of a number: only its digits and "+" signs are kept. */
 export function telLink(number: string): string {
-  return `tel:${asciiDigits(number).replace(/[^0-9+]/g, '')}`;
+  return `tel:${dialDigits(number)}`;
 }
 
 /**

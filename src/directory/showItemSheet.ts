@@ -12,7 +12,11 @@ export async function showItemSheet(place: Place, item: PlaceItem): Promise<void
   try {
     // The sheet is its own chunk, fetched on the first opening.
     const { PlaceItemSheet } = await import('./PlaceItemSheet');
-    await openSheet(PlaceItemSheet, { place, item }, { maxHeightFraction: 1, label: item.name });
+    await openSheet(
+      PlaceItemSheet,
+      { place, item },
+      { maxHeightFraction: 1, label: item.name, handle: false },
+    );
   } catch {
     debugLog('catalogue: item sheet not loaded');
   }

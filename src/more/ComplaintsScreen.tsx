@@ -7,6 +7,7 @@ import { useAppState } from '../core/useAppState';
 import { FormField } from '../ui/form/FormField';
 import { LabeledSelect } from '../ui/form/LabeledSelect';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { Isolate } from '../ui/Isolate';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import styles from './ComplaintsScreen.module.css';
@@ -33,7 +34,8 @@ function ComplaintCard({ complaint }: { complaint: PlainObject }) {
       <p className={styles.text}>{view.text}</p>
       {view.reply !== '' && (
         <p className={styles.reply} data-testid="complaint-reply">
-          {`${tr('adminReply')}: ${view.reply}`}
+          {`${tr('adminReply')}: `}
+          <Isolate>{view.reply}</Isolate>
         </p>
       )}
     </div>

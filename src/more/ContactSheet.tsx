@@ -3,6 +3,8 @@ import { useAppState } from '../core/useAppState';
 import { telLink, whatsappLink } from '../directory/placeLinks';
 import type { AppGlyph } from '../ui/AppGlyph';
 import { AppIcon } from '../ui/AppIcon';
+import { dialDigits } from '../ui/dialDigits';
+import { Isolate } from '../ui/Isolate';
 import { openExternalLink } from '../ui/links';
 import styles from './sheetRows.module.css';
 
@@ -22,7 +24,9 @@ function ContactRow({
       <button type="button" className={styles.row} onClick={() => openExternalLink(link)}>
         <AppIcon glyph={glyph} size={20} color="var(--pal-primary)" label={label} />
         <span className={styles.texts}>
-          <bdi className={styles.title}>{number}</bdi>
+          <Isolate dir="ltr" className={styles.title}>
+            {dialDigits(number)}
+          </Isolate>
         </span>
       </button>
     </li>

@@ -11,6 +11,8 @@ import { debugLog } from '../platform/registry';
 import { AppIcon } from '../ui/AppIcon';
 import { AppLogo } from '../ui/brand/AppLogo';
 import { confirmDialog } from '../ui/confirm';
+import { dialDigits } from '../ui/dialDigits';
+import { Isolate } from '../ui/Isolate';
 import { push } from '../ui/navigation';
 import { openSheet } from '../ui/sheets';
 import { showSnack } from '../ui/snack';
@@ -51,7 +53,7 @@ async function pushPage<P extends object>(load: () => Promise<ComponentType<P>>,
 async function showContactSheet(): Promise<void> {
   try {
     const { ContactSheet } = await import('./ContactSheet');
-    await openSheet(ContactSheet, {}, { label: tr('contact') });
+    await openSheet(ContactSheet, {}, { label: tr('contact'), handle: false });
   } catch {
     debugLog('more: the contact sheet could not be loaded');
   }
@@ -142,7 +144,9 @@ export function MoreTab() {
             {signedIn ? (
               <>
                 <span className={styles.userName}>{state.userName}</span>
-                <bdi className={styles.userPhone}>{state.userPhone}</bdi>
+                <Isolate dir="ltr" className={styles.userPhone}>
+                  {dialDigits(state.userPhone)}
+                </Isolate>
               </>
             ) : (
               <span className={styles.loginPrompt}>{tr('loginToContinue')}</span>

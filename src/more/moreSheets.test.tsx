@@ -26,7 +26,8 @@ afterEach(() => {
 
 describe('ContactSheet', () => {
   it.each([
-    ['both numbers', '0770 999 9999', '07709999999', ['0770 999 9999', '07709999999']],
+    // A number shows as the digits it dials.
+    ['both numbers', '0770 999 9999', '07709999999', ['07709999999', '07709999999']],
     ['no WhatsApp digits', '07709999999', '—', ['07709999999']],
     ['no telephone digits', '', '07709999999', ['', '07709999999']],
   ])('%s: the call row always, the chat row when its number has a link', async (_l, phone, whatsapp, shown) => {

@@ -9,5 +9,5 @@ import { openSheet } from '../ui/sheets';
 export async function showCityPicker(): Promise<void> {
   const { CitySheet } = await import('./CitySheet');
   // Grows with the number of cities up to most of the screen, and scrolls beyond.
-  await openSheet(CitySheet, {}, { maxHeightFraction: 0.9, label: tr('pickCity') });
+  await openSheet(CitySheet, {}, { maxHeightFraction: 0.9, label: tr('pickCity'), handle: false });
 }

@@ -13,6 +13,7 @@ import { FormField } from '../ui/form/FormField';
 import { useFieldChain } from '../ui/form/fieldChain';
 import { LabeledSelect } from '../ui/form/LabeledSelect';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
+import { Isolate } from '../ui/Isolate';
 import { push } from '../ui/navigation';
 import { PhotoThumb } from '../ui/PhotoThumb';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -186,7 +187,7 @@ export function MyListingTab({ listing }: MyListingTabProps) {
           {(listing.title !== '' || canAskSpecialty) && (
             <div className={styles.titleRow}>
               <span className={styles.title} data-testid="listing-title">
-                <bdi>{listing.title}</bdi>
+                <Isolate>{listing.title}</Isolate>
               </span>
               {canAskSpecialty && (
                 <button
@@ -203,13 +204,13 @@ export function MyListingTab({ listing }: MyListingTabProps) {
           {pendingTitle !== '' && (
             <p className={styles.pending} data-testid="pending-title">
               {`${tr('waitingApproval')}: `}
-              <bdi>{pendingTitle}</bdi>
+              <Isolate>{pendingTitle}</Isolate>
             </p>
           )}
           {until !== '' && (
             <p className={styles.until} data-testid="listing-until">
               {`${tr('subscriptionUntil')}: `}
-              <bdi dir="ltr">{until}</bdi>
+              <Isolate dir="ltr">{until}</Isolate>
             </p>
           )}
         </SectionCard>

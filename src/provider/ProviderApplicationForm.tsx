@@ -6,6 +6,7 @@ import { useAppState } from '../core/useAppState';
 import { AppIcon } from '../ui/AppIcon';
 import { useFieldChain } from '../ui/form/fieldChain';
 import { formatPrice } from '../ui/formatPrice';
+import { Isolate } from '../ui/Isolate';
 import { PhotoThumb } from '../ui/PhotoThumb';
 import styles from './ProviderApplicationForm.module.css';
 import { pickAndUploadImage } from './pickAndUploadImage';
@@ -107,7 +108,7 @@ function ChipGroup({ caption, testId, children }: ChipsProps) {
   );
 }
 
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function Chip({ label, selected, onTap }: { label: ReactNode; selected: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -317,7 +318,13 @@ export function ProviderApplicationForm() {
             <Chip
               // biome-ignore lint/suspicious/noArrayIndexKey: plan ids may repeat or be empty
               key={`${at}:${plan.id}`}
-              label={`${plan.name}${PLAN_SEPARATOR}${formatPrice(plan.price)}`}
+              label={
+                <>
+                  <Isolate>{plan.name}</Isolate>
+                  {PLAN_SEPARATOR}
+                  <Isolate>{formatPrice(plan.price)}</Isolate>
+                </>
+              }
               selected={planId !== undefined && plan.id === planId}
               onTap={() => setPlanId(plan.id)}
             />

@@ -3,7 +3,9 @@ import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { telLink } from '../directory/placeLinks';
 import { AppIcon } from '../ui/AppIcon';
+import { dialDigits } from '../ui/dialDigits';
 import { formatPrice } from '../ui/formatPrice';
+import { Isolate } from '../ui/Isolate';
 import { openExternalLink } from '../ui/links';
 import styles from './ProviderBookingCard.module.css';
 
@@ -29,7 +31,7 @@ export interface ProviderBookingCardProps {
  * the call.
  */
 export function ProviderBookingCard({ booking, moves }: ProviderBookingCardProps) {
-  const when = booking.time === '' ? booking.date : booking.date + SEPARATOR + booking.time;
+  const phone = dialDigits(booking.phone);
   const movable = booking.id !== '';
   return (
     <article
@@ -40,7 +42,9 @@ export function ProviderBookingCard({ booking, moves }: ProviderBookingCardProps
       data-status={booking.status}
     >
       <div className={styles.head}>
-        <h2 className={styles.patient}>{booking.patient}</h2>
+        <h2 className={styles.patient}>
+          <Isolate testId="booking-patient">{booking.patient}</Isolate>
+        </h2>
         <span className={styles.status} data-testid="booking-status">
           {tr(`st_${booking.status}`)}
         </span>
@@ -48,17 +52,25 @@ export function ProviderBookingCard({ booking, moves }: ProviderBookingCardProps
       <div className={styles.when}>
         <AppIcon glyph="calendar" size={16} color="var(--pal-primary)" />
         <span className={styles.whenText} data-testid="booking-when">
-          {when}
+          <Isolate dir="ltr">{booking.date}</Isolate>
+          {booking.time !== '' && (
+            <>
+              {SEPARATOR}
+              <Isolate>{booking.time}</Isolate>
+            </>
+          )}
         </span>
       </div>
       {booking.itemName !== '' && (
         <div className={styles.item} data-testid="booking-item">
-          {booking.itemName + SEPARATOR + formatPrice(booking.itemPrice)}
+          <Isolate testId="booking-item-name">{booking.itemName}</Isolate>
+          {SEPARATOR}
+          <Isolate testId="booking-item-price">{formatPrice(booking.itemPrice)}</Isolate>
         </div>
       )}
       {booking.note !== '' && (
         <p className={styles.note} data-testid="booking-note">
-          {booking.note}
+          <Isolate>{booking.note}</Isolate>
         </p>
       )}
       <div className={styles.actions}>
@@ -66,11 +78,14 @@ export function ProviderBookingCard({ booking, moves }: ProviderBookingCardProps
           type="button"
           className={styles.call}
           onClick={() => openExternalLink(telLink(booking.phone))}
-          aria-label={booking.phone === '' ? tr('callNow') : undefined}
+          aria-label={phone === '' ? tr('callNow') : undefined}
           data-testid="booking-call"
         >
           <AppIcon glyph="phone" size={16} color="var(--pal-primary)" />
-          <bdi dir="ltr">{booking.phone}</bdi>
+          {/* The digits the button dials, whatever else the stored number holds. */}
+          <Isolate dir="ltr" testId="booking-phone">
+            {phone}
+          </Isolate>
         </button>
         {movable && booking.status === 'pending' && (
           <div className={styles.moves}>

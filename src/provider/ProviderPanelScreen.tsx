@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { ProviderListing } from '../core/records';
 import { tr } from '../core/texts/tr';
 import { useAppState } from '../core/useAppState';
 import { debugLog } from '../platform/registry';
 import { AppIcon } from '../ui/AppIcon';
+import { Isolate } from '../ui/Isolate';
 import { push, usePage } from '../ui/navigation';
 import { openSheet } from '../ui/sheets';
 import { DutyDaysTab } from './DutyDaysTab';
@@ -34,15 +35,26 @@ async function openTodayQueue(): Promise<void> {
 async function openClosureSheet(listing: ProviderListing): Promise<void> {
   try {
     const { ClosureSheet } = await import('./ClosureSheet');
-    await openSheet(ClosureSheet, { listing }, { maxHeightFraction: 1, label: tr('closureTitle') });
+    await openSheet(
+      ClosureSheet,
+      { listing },
+      { maxHeightFraction: 1, label: tr('closureTitle'), handle: false },
+    );
   } catch {
     debugLog('provider: the closure sheet could not be loaded');
   }
 }
 
 /** The panel's title for the role: a secretary's names the place after the secretary's area. */
-export function panelTitle(listing: ProviderListing, role: string): string {
-  if (role === 'secretary') return `${tr('secretaryArea')} · ${listing.name}`;
+export function panelTitle(listing: ProviderListing, role: string): ReactNode {
+  if (role === 'secretary') {
+    return (
+      <>
+        {`${tr('secretaryArea')} · `}
+        <Isolate>{listing.name}</Isolate>
+      </>
+    );
+  }
   return listing.name === '' ? tr('providerArea') : listing.name;
 }
 

@@ -5,7 +5,9 @@ import { errorText, tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { useAppState } from '../core/useAppState';
 import { AppIcon } from '../ui/AppIcon';
+import { dialDigits } from '../ui/dialDigits';
 import { TextFieldDialog, type TextFieldDialogProps } from '../ui/form/TextFieldDialog';
+import { Isolate } from '../ui/Isolate';
 import { openDialog } from '../ui/sheets';
 import { showSnack } from '../ui/snack';
 import styles from './StaffSection.module.css';
@@ -92,9 +94,9 @@ export function StaffSection() {
             <li key={index} className={styles.member} style={cardDecoration(12)} data-testid="staff-member">
               <div className={styles.texts}>
                 <span className={styles.name}>{member.name}</span>
-                <span className={styles.phone} dir="ltr">
-                  {member.phone}
-                </span>
+                <Isolate dir="ltr" className={styles.phone}>
+                  {dialDigits(member.phone)}
+                </Isolate>
               </div>
               {member.userId !== '' && (
                 <button

@@ -7,6 +7,7 @@ import { whatsappLink } from '../directory/placeLinks';
 import { now } from '../platform/registry';
 import { AppIcon } from '../ui/AppIcon';
 import { formatPrice } from '../ui/formatPrice';
+import { Isolate } from '../ui/Isolate';
 import { SectionHeader } from '../ui/SectionHeader';
 import styles from './SubscriptionTab.module.css';
 import { daysLeft } from './statsFigures';
@@ -43,7 +44,8 @@ export function SubscriptionTab() {
         <div className={styles.pending} style={cardDecoration()}>
           <AppIcon glyph="clock" size={18} color="var(--pal-gold)" />
           <p className={styles.pendingText} data-testid="renewal-pending">
-            {`${tr('renewPending')}: ${renewal.planName}`}
+            {`${tr('renewPending')}: `}
+            <Isolate>{renewal.planName}</Isolate>
           </p>
         </div>
       )}
@@ -60,9 +62,13 @@ export function SubscriptionTab() {
             data-plan={plan.id}
           >
             <div className={styles.planTexts}>
-              <span className={styles.planName}>{plan.name}</span>
+              <span className={styles.planName}>
+                <Isolate>{plan.name}</Isolate>
+              </span>
               <span className={styles.planTerms}>
-                {`${formatPrice(plan.price)}${SEPARATOR}${plan.days} ${tr('daysUnit')}`}
+                <Isolate>{formatPrice(plan.price)}</Isolate>
+                {SEPARATOR}
+                <Isolate>{`${plan.days} ${tr('daysUnit')}`}</Isolate>
               </span>
             </div>
             <button
@@ -90,10 +96,13 @@ export function SubscriptionTab() {
               // biome-ignore lint/suspicious/noArrayIndexKey: payments carry no id
               <li key={index} className={styles.payment} data-testid="payment">
                 <span className={styles.paymentWhat}>
-                  {payment.plan + SEPARATOR}
+                  <Isolate>{payment.plan}</Isolate>
+                  {SEPARATOR}
                   <Ltr text={payment.date} />
                 </span>
-                <span className={styles.paymentAmount}>{formatPrice(payment.amount)}</span>
+                <span className={styles.paymentAmount}>
+                  <Isolate>{formatPrice(payment.amount)}</Isolate>
+                </span>
               </li>
             ))}
           </ul>
@@ -137,5 +146,5 @@ function StatusCard({ profile }: { profile: ProviderProfile | undefined }) {
  * otherwise be ordered from the right ("23-12-2026").
  */
 function Ltr({ text }: { text: string }) {
-  return <bdi dir="ltr">{text}</bdi>;
+  return <Isolate dir="ltr">{text}</Isolate>;
 }

@@ -42,7 +42,11 @@ export async function setStatus(
 export async function pickTime(): Promise<string | undefined> {
   try {
     const { TimePickSheet } = await import('./TimePickSheet');
-    const label = await openSheet<object, string>(TimePickSheet, {}, { label: tr('pickTime') });
+    const label = await openSheet<object, string>(
+      TimePickSheet,
+      {},
+      { label: tr('pickTime'), handle: false },
+    );
     return typeof label === 'string' ? label : undefined;
   } catch {
     debugLog('provider bookings: time sheet not loaded');

@@ -32,6 +32,11 @@ export interface SheetOptions {
   maxHeightFraction?: number;
   /** The sheet's name for assistive technology (its title, as a screen reader announces it). */
   label?: string;
+  /**
+   * Whether a drag handle shows at the sheet's top (the default). Without it the sheet can still
+   * be dragged down, and its content starts at the top edge.
+   */
+  handle?: boolean;
 }
 
 const DEFAULT_FRACTION = 9 / 16;
@@ -46,6 +51,7 @@ async function present<P extends object, R>(
   props: P,
   fraction: number,
   label?: string,
+  withHandle = false,
 ): Promise<R | undefined> {
   if (!overlayPortals.hasHost()) {
     debugLog(`${kind}: no navigator on screen`);
@@ -54,7 +60,9 @@ async function present<P extends object, R>(
   defineModal();
   const id = nextId++;
   const container = document.createElement('div');
-  container.className = [styles.page, kind === 'sheet' ? styles.sheetPage : ''].filter(Boolean).join(' ');
+  container.className = [styles.page, kind === 'sheet' && withHandle ? styles.handlePage : '']
+    .filter(Boolean)
+    .join(' ');
   if (kind === 'sheet') {
     container.style.setProperty('--sheet-max-height', sheetMaxHeight(fraction));
   }
@@ -114,7 +122,7 @@ async function present<P extends object, R>(
       component: container,
       cssClass: kind === 'sheet' ? styles.sheet : styles.dialog,
       ...(kind === 'sheet'
-        ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: true, handleBehavior: 'none' }
+        ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: withHandle, handleBehavior: 'none' }
         : {}),
       backdropDismiss: true,
       htmlAttributes: { 'data-overlay': kind, ...(label ? { 'aria-label': label } : {}) },
@@ -150,7 +158,7 @@ function sheetMaxHeight(fraction: number): string {
 
 /**
  * Shows the component in a bottom sheet as tall as its content (up to `maxHeightFraction` of the
- * screen) with a drag handle. It closes with a result through `useSheet().close(result)`;
+ * screen), with a drag handle unless `handle` is false. It closes with a result through `useSheet().close(result)`;
  * dragged down, a tap outside it or the back button close it with undefined.
  */
 export function openSheet<P extends object, R = unknown>(
@@ -164,6 +172,7 @@ export function openSheet<P extends object, R = unknown>(
     props,
     options.maxHeightFraction ?? DEFAULT_FRACTION,
     options.label,
+    options.handle ?? true,
   );
 }
 
