@@ -191,6 +191,7 @@ describe('the Android project', () => {
             p.getAttribute('android:exported'),
             attr(all(p as unknown as Document, 'meta-data')[0], 'android:resource'),
           ]),
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder
       [['${applicationId}.fileprovider', 'false', '@xml/file_paths']],
     ],
     [
