@@ -7,6 +7,7 @@ import styles from './PlaceClosureBanner.module.css';
 export function PlaceClosureBanner({ place }: { place: Place }) {
   const closedToday = place.isClosedToday();
   const color = closedToday ? 'var(--pal-danger)' : 'var(--pal-orange)';
+  const textColor = closedToday ? 'var(--pal-danger-text)' : 'var(--pal-orange-text)';
   const title = closedToday ? tr('closedBanner') : `${tr('closureFrom')} ${place.closureFrom()}`;
   const detail = [
     closedToday ? `${tr('closedUntil')} ${place.closureTo()}` : `${tr('closureBack')} ${place.closureTo()}`,
@@ -26,7 +27,7 @@ export function PlaceClosureBanner({ place }: { place: Place }) {
     >
       <MaterialIcon name="beach_access" size={24} color={color} />
       <div className={styles.lines}>
-        <p className={styles.title} style={{ color }}>
+        <p className={styles.title} style={{ color: textColor }}>
           {title}
         </p>
         <p className={styles.detail}>{detail}</p>

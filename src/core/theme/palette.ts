@@ -43,6 +43,12 @@ export const DeepPalette = {
 export type PaletteName = keyof typeof Palette;
 export type DeepPaletteName = keyof typeof DeepPalette;
 
+/** The colour small text takes for a pair: its deepened form where it has one, else the pair. */
+export function smallTextForm(name: PaletteName): PaletteName | DeepPaletteName {
+  const deep = `${name}Text`;
+  return deep in DeepPalette ? (deep as DeepPaletteName) : name;
+}
+
 /** Colours that are the same in both appearances. */
 export const FixedColors = {
   snackBackground: 0xff15201f,

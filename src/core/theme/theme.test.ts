@@ -11,6 +11,7 @@ import {
   type PaletteName,
   paletteColor,
   setDarkMode,
+  smallTextForm,
   textColor,
   themedColor,
 } from './palette';
@@ -126,6 +127,12 @@ describe('the deepened text forms', () => {
       const reads = (c: number) => FILLS.every((f) => contrastRatio(c, Palette[f][side]) >= 4.6);
       expect(steps.find(reads)).toBe(deep);
     }
+  });
+
+  it('gives small text the deepened form where a colour has one, else the colour itself', () => {
+    expect((['muted', 'gold', 'orange', 'danger', 'primary', 'success'] as const).map(smallTextForm)).toEqual(
+      ['mutedText', 'goldText', 'orangeText', 'dangerText', 'primary', 'success'],
+    );
   });
 
   it('shows the plain colours falling short where the forms are needed', () => {
