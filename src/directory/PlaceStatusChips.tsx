@@ -24,7 +24,7 @@ function chips(place: Place): Chip[] {
     list.push({ key: 'onDuty', color: 'var(--pal-gold)', text: 'var(--pal-gold-text)', glyph: 'shield' });
   }
   if (place.allDay) {
-    list.push({ key: 'allDay', color: 'var(--pal-primary)', text: 'var(--pal-primary)', glyph: 'time' });
+    list.push({ key: 'allDay', color: 'var(--pal-primary)', text: 'var(--pal-primary-deep)', glyph: 'time' });
   }
   return list;
 }
