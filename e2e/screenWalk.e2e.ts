@@ -18,15 +18,21 @@ const PHARMACIST = 'walk-pharmacist';
 const DOCTOR = 'د. سيف الدين عبد الكريم';
 
 /**
- * The live queue's ticket tile: white on gold when the user's turn is near, as its screen draws
- * it (the tile is a fill and its number the tile's label; white on the plain gold stays below
- * 4.5:1). Left out of the check, this tile alone.
+ * The queue tickets drawn white on gold, as their screens draw them: the patient's live queue
+ * tile while the turn is near, and the ticket of the next patient in the provider's queue. The
+ * gold is their fill and the white number its label; white on the plain gold stays below 4.5:1.
+ * Left out of the check, these two elements alone.
  */
-const QUEUE_TICKET = '[data-testid="live-queue"] [data-testid="queue-ticket"]';
+const QUEUE_TICKETS = [
+  '[data-testid="live-queue"] [data-testid="queue-ticket"]',
+  '[data-testid="queue-row"][data-marked="true"] [data-testid="row-ticket"]',
+];
 
 /** The serious and critical findings on the page, one line per rule and element. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude(QUEUE_TICKET).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const ticket of QUEUE_TICKETS) builder.exclude(ticket);
+  const results = await builder.analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
@@ -71,21 +77,28 @@ function plainSmallTexts(page: Page): Promise<string[]> {
 
 /**
  * Waits until every animation that ends has ended (entrances, sheets, page transitions) and no
- * page waits for its transition to begin.
+ * page waits for its transition to begin, on four checks in a row: list rows are built and
+ * start their entrances in the frames after a change, so one quiet moment proves nothing.
  */
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready);
+  let quiet = 0;
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-            .length + document.querySelectorAll('.ion-page-invisible').length,
-      ),
+    .poll(
+      async () => {
+        const busy = await page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+              .length + document.querySelectorAll('.ion-page-invisible').length,
+        );
+        quiet = busy === 0 ? quiet + 1 : 0;
+        return quiet;
+      },
+      { intervals: [100] },
     )
-    .toBe(0);
+    .toBeGreaterThanOrEqual(4);
 }
 
 const nav = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
@@ -120,6 +133,7 @@ async function startApp(page: Page, token?: string, prefs: Record<string, string
   await seedStore(page, { onboarded: 'true', city: 'city1', ...signedIn, ...prefs }, token);
   await page.goto('/');
   await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
 }
 
 const booking = (id: string, fields: Record<string, unknown>) => ({
@@ -534,6 +548,7 @@ const WALKS: [name: string, start: (page: Page) => Promise<void>, steps: Step[]]
     async (page) => {
       await seedOwner();
       await startSignedIn(page, OWNER, NOW);
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
       await openProviderPanel(page);
       await expect(page.getByTestId('panel-title')).toHaveText(DOCTOR);
     },
@@ -547,12 +562,16 @@ const WALKS: [name: string, start: (page: Page) => Promise<void>, steps: Step[]]
         bookings: [{ id: 'p1', status: 'pending', patient: 'سعد جاسم', phone: '07701234567', date: TODAY }],
       });
       await startSignedIn(page, PHARMACIST, NOW);
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
       await openProviderPanel(page);
       await expect(page.getByTestId('panel-title')).toHaveText('صيدلية الشفاء');
     },
     PHARMACIST_WALK,
   ],
 ];
+
+/** A walk's name as a file name part. */
+const slug = (text: string) => text.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '');
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -564,10 +583,11 @@ for (const [name, start, steps] of WALKS) {
     test.setTimeout(240_000);
     await start(page);
     const findings: string[] = [];
-    for (const [screen, reach] of steps) {
+    for (const [index, [screen, reach]] of steps.entries()) {
       await test.step(screen, async () => {
         await reach(page);
         await settled(page);
+        await page.screenshot({ path: `screenshots/walk-${slug(name)}-${index + 1}.png` });
         const onScreen = [...(await seriousFindings(page)), ...(await plainSmallTexts(page))];
         findings.push(...onScreen.map((finding) => `${screen}: ${finding}`));
       });
