@@ -72,20 +72,15 @@ const send = (page: Page) => page.getByTestId('complaint-send');
 const cards = (page: Page) => page.getByTestId('complaint-card');
 const snack = (page: Page) => page.locator('[data-snack]');
 
-const colourOf = (page: Page, cssVariable: string, mixed = false) =>
-  page.evaluate(
-    ([name, mix]) => {
-      const probe = document.createElement('span');
-      probe.style.color = mix
-        ? `color-mix(in srgb, var(${name}) 55%, var(--pal-text-primary))`
-        : `var(${name})`;
-      document.body.append(probe);
-      const colour = getComputedStyle(probe).color;
-      probe.remove();
-      return colour;
-    },
-    [cssVariable, mixed] as const,
-  );
+const colourOf = (page: Page, cssVariable: string) =>
+  page.evaluate((name) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, cssVariable);
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -115,7 +110,7 @@ test('the earlier complaints with their labels and replies, the place choices fr
   );
   await expect(open.getByTestId('complaint-status')).toHaveCSS(
     'color',
-    await colourOf(page, '--pal-gold', true),
+    await colourOf(page, '--pal-gold-text'),
   );
 
   // The pharmacy, booked twice, is one choice; the order is that of the first booking.

@@ -11,11 +11,7 @@ test.beforeEach(async () => {
   await standin.reset();
 });
 
-/**
- * Serious accessibility findings. Left out: the small texts the palette draws in its muted
- * colour (the version line, a row's value, the forgotten-password hint), below the contrast the
- * checker asks for small text.
- */
+/** Serious accessibility findings. */
 async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -27,12 +27,9 @@ async function showFavoritesTab(page: Page) {
 
 const details = (page: Page) => page.getByTestId('place-details').last();
 
-/**
- * Serious accessibility findings. The similar strip's area line is left out: it is drawn in the
- * palette's muted colour at 11 px, below the contrast the checker asks for small text.
- */
+/** Serious accessibility findings. */
 async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude('[data-testid="similar-places"] span').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

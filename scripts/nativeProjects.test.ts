@@ -173,6 +173,28 @@ describe('the Android project', () => {
       '@drawable/ic_launcher_background',
     ],
     [
+      'the file provider shares only the folder the camera writes its photo to',
+      () =>
+        [...(xml(`${RES}/xml/file_paths.xml`).documentElement?.children ?? [])].map((e) => [
+          e.tagName,
+          e.getAttribute('path'),
+        ]),
+      [['external-files-path', 'Pictures/']],
+    ],
+    [
+      'the file provider named as the camera plugin asks for it',
+      () =>
+        all(manifest, 'provider')
+          .filter((p) => p.getAttribute('android:name') === 'androidx.core.content.FileProvider')
+          .map((p) => [
+            p.getAttribute('android:authorities'),
+            p.getAttribute('android:exported'),
+            attr(all(p as unknown as Document, 'meta-data')[0], 'android:resource'),
+          ]),
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder
+      [['${applicationId}.fileprovider', 'false', '@xml/file_paths']],
+    ],
+    [
       'the messaging plugin only with its file',
       () =>
         /def servicesJSON = file\('google-services.json'\)[\s\S]*?apply plugin: 'com.google.gms.google-services'[\s\S]*?catch/.test(
@@ -213,6 +235,14 @@ describe('the Android project', () => {
 const info = parsePlist(text('ios/App/App/Info.plist')) as Record<string, unknown>;
 const entitlements = parsePlist(text('ios/App/App/App.entitlements')) as Record<string, unknown>;
 const pbxproj = text('ios/App/App.xcodeproj/project.pbxproj');
+const appDelegate = text('ios/App/App/AppDelegate.swift');
+/** The body of the app delegate's method whose signature starts with `signature`. */
+function delegateMethod(signature: string): string | undefined {
+  const start = appDelegate.indexOf(`func application(_ application: UIApplication, ${signature}`);
+  if (start < 0) return undefined;
+  const open = appDelegate.indexOf('{', start);
+  return appDelegate.slice(open + 1, appDelegate.indexOf('\n    }', open)).trim();
+}
 const arabic = (value: unknown) => typeof value === 'string' && /[\u0600-\u06ff]{3}/.test(value);
 
 describe('the iOS project', () => {
@@ -252,6 +282,29 @@ describe('the iOS project', () => {
       'the entitlements in both builds',
       () => pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length,
       2,
+    ],
+    [
+      'the push token handed to the messaging plugin',
+      () => delegateMethod('didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data)'),
+      'NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+    ],
+    [
+      'a failed push registration handed to the messaging plugin',
+      () => delegateMethod('didFailToRegisterForRemoteNotificationsWithError error: Error)'),
+      'NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)',
+    ],
+    [
+      'the messaging package linked for Swift Package Manager',
+      () => capConfig.experimental?.ios?.spm?.packageOptions?.['@capacitor-firebase/messaging'],
+      { symlink: true },
+    ],
+    [
+      'the Swift package takes the messaging plugin through its link',
+      () =>
+        /\.package\(name: "CapacitorFirebaseMessaging", path: "([^"]+)"\)/.exec(
+          text('ios/App/CapApp-SPM/Package.swift'),
+        )?.[1],
+      'symlinks/CapacitorFirebaseMessaging',
     ],
     [
       'the icon: 1024 square, no transparency',

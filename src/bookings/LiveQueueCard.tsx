@@ -2,6 +2,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { AppState } from '../core/AppState';
 import type { Booking, QueueStatus } from '../core/records';
 import { tr } from '../core/texts/tr';
+import { smallTextForm } from '../core/theme/palette';
+import { paletteVariable } from '../core/theme/theme';
 import { platform } from '../platform/registry';
 import { fetchQueueStatus } from './fetchQueueStatus';
 import styles from './LiveQueueCard.module.css';
@@ -43,10 +45,11 @@ export function LiveQueueCard({ booking }: { booking: Booking }) {
   const look = queueLook(status, tr);
   if (!look) return null;
   const color = `var(--pal-${look.color})`;
+  const textColor = `var(${paletteVariable(smallTextForm(look.color))})`;
   return (
     <div
       className={styles.card}
-      style={{ '--queue-color': color } as CSSProperties}
+      style={{ '--queue-color': color, '--queue-text': textColor } as CSSProperties}
       data-testid="live-queue"
       data-color={look.color}
       aria-live="polite"

@@ -8,6 +8,7 @@ import styles from './PlaceClosureBanner.module.css';
 export function PlaceClosureBanner({ place }: { place: Place }) {
   const closedToday = place.isClosedToday();
   const color = closedToday ? 'var(--pal-danger)' : 'var(--pal-orange)';
+  const textColor = closedToday ? 'var(--pal-danger-text)' : 'var(--pal-orange-text)';
   // The dates and the owner's note come from the server: each is set apart from the words around it.
   const title = closedToday ? (
     tr('closedBanner')
@@ -42,7 +43,7 @@ export function PlaceClosureBanner({ place }: { place: Place }) {
     >
       <MaterialIcon name="beach_access" size={24} color={color} />
       <div className={styles.lines}>
-        <p className={styles.title} style={{ color }}>
+        <p className={styles.title} style={{ color: textColor }}>
           {title}
         </p>
         <p className={styles.detail}>{detail}</p>

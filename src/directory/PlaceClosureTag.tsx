@@ -9,17 +9,21 @@ export interface PlaceClosureTagProps {
   place: Place;
 }
 
-/** The small tag of a temporary closure: when it starts (orange), or until when the place is closed (red). */
+/**
+ * The small tag of a temporary closure: when it starts (orange), or until when the place is closed
+ * (red); its small text in the deepened form of that colour, on a soft fill of the colour itself.
+ */
 export function PlaceClosureTag({ place }: PlaceClosureTagProps) {
   const closed = place.isClosedToday();
   const color = closed ? 'var(--pal-danger)' : 'var(--pal-orange)';
+  const textColor = closed ? 'var(--pal-danger-text)' : 'var(--pal-orange-text)';
   const text = closed
     ? `${tr('closedUntil')} ${PlaceClosureTag.dayMonth(place.closureTo())}`
     : `${tr('closureFrom')} ${PlaceClosureTag.dayMonth(place.closureFrom())}`;
   return (
     <span
       className={styles.tag}
-      style={{ color, backgroundColor: `color-mix(in srgb, ${color} 12%, transparent)` }}
+      style={{ color: textColor, backgroundColor: `color-mix(in srgb, ${color} 12%, transparent)` }}
       data-closed={closed ? 'true' : 'false'}
     >
       {text}

@@ -6,21 +6,26 @@ import styles from './PlaceStatusChips.module.css';
 
 interface Chip {
   key: string;
+  /** The chip's colour: its glyph and soft fill. */
   color: string;
+  /** Its small text: the colour, or its deepened form where the plain one is too light. */
+  text: string;
   glyph: AppGlyph;
 }
 
 function chips(place: Place): Chip[] {
   const open = place.isOpenNow();
   const list: Chip[] = [
-    {
-      key: open ? 'openNow' : 'closedNow',
-      color: open ? 'var(--pal-success)' : 'var(--pal-danger)',
-      glyph: 'clock',
-    },
+    open
+      ? { key: 'openNow', color: 'var(--pal-success)', text: 'var(--pal-success)', glyph: 'clock' }
+      : { key: 'closedNow', color: 'var(--pal-danger)', text: 'var(--pal-danger-text)', glyph: 'clock' },
   ];
-  if (place.isOnDutyToday()) list.push({ key: 'onDuty', color: 'var(--pal-gold)', glyph: 'shield' });
-  if (place.allDay) list.push({ key: 'allDay', color: 'var(--pal-primary)', glyph: 'time' });
+  if (place.isOnDutyToday()) {
+    list.push({ key: 'onDuty', color: 'var(--pal-gold)', text: 'var(--pal-gold-text)', glyph: 'shield' });
+  }
+  if (place.allDay) {
+    list.push({ key: 'allDay', color: 'var(--pal-primary)', text: 'var(--pal-primary-deep)', glyph: 'time' });
+  }
   return list;
 }
 
@@ -28,14 +33,14 @@ function chips(place: Place): Chip[] {
 export function PlaceStatusChips({ place }: { place: Place }) {
   return (
     <div className={styles.chips} data-testid="status-chips">
-      {chips(place).map(({ key, color, glyph }) => (
+      {chips(place).map(({ key, color, text, glyph }) => (
         <span
           key={key}
           className={styles.chip}
-          style={{ color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
+          style={{ color: text, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
           data-chip={key}
         >
-          <AppIcon glyph={glyph} size={16} />
+          <AppIcon glyph={glyph} size={16} color={color} />
           {tr(key)}
         </span>
       ))}

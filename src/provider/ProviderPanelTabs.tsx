@@ -161,6 +161,9 @@ export function ProviderPanelTabs({ tabs, selected, onSelect }: ProviderPanelTab
             role="tabpanel"
             aria-labelledby={`${baseId}-tab-${index}`}
             className={styles.page}
+            // The shown page can take the focus, so that the pager can be scrolled from the
+            // keyboard also on a page with nothing to tap (the tab panel pattern's own advice).
+            tabIndex={index === selected ? 0 : -1}
             inert={index !== selected}
             data-page={tab.key}
           >

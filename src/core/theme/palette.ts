@@ -21,7 +21,33 @@ export const Palette = {
   hairline: [0x14182120, 0x1ae6f2ef],
 } as const satisfies Record<string, ColorPair>;
 
+/**
+ * The deepened forms of the colours that are too light for small text: text under 18 px (under
+ * 14 px when bold) drawn in the muted, gold, orange or danger colour takes its form here, while
+ * fills, icons, borders and large text keep the plain pair. Each form is its colour mixed toward
+ * the text colour (muted toward the secondary text, the others toward the main text), just far
+ * enough to read at 4.5:1 on every fill of the palette (surface, background, tint, warm tint,
+ * skeleton) in its appearance; gold and orange already do so in the dark and stay as they are.
+ */
+export const DeepPalette = {
+  /** `muted` 25 % (light) / 40 % (dark) with `textSecondary`. */
+  mutedText: [0xff606c6a, 0xff92a29e],
+  /** `gold` 55 % with `textPrimary` (light); `gold` itself (dark). */
+  goldText: [0xff796128, 0xffd8a847],
+  /** `orange` 70 % with `textPrimary` (light); `orange` itself (dark). */
+  orangeText: [0xff875f1f, 0xffe0a33e],
+  /** `danger` 85 % / 75 % with `textPrimary`. */
+  dangerText: [0xffba403f, 0xffe48584],
+} as const satisfies Record<string, ColorPair>;
+
 export type PaletteName = keyof typeof Palette;
+export type DeepPaletteName = keyof typeof DeepPalette;
+
+/** The colour small text takes for a pair: its deepened form where it has one, else the pair. */
+export function smallTextForm(name: PaletteName): PaletteName | DeepPaletteName {
+  const deep = `${name}Text`;
+  return deep in DeepPalette ? (deep as DeepPaletteName) : name;
+}
 
 /** Colours that are the same in both appearances. */
 export const FixedColors = {
@@ -74,6 +100,21 @@ export function mixArgb(from: number, to: number, amount: number): number {
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
+/** The relative luminance of an opaque ARGB colour (WCAG 2). */
+function luminance(argb: number): number {
+  const linear = (shift: number) => {
+    const v = ((argb >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The contrast ratio of two opaque ARGB colours (1 to 21, WCAG 2). */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** The ARGB value of a pair for the current appearance. */
 export function themedArgb([light, dark]: ColorPair): number {
   return darkMode() ? dark : light;
@@ -84,9 +125,10 @@ export function themedColor(light: number, dark: number): string {
   return argbToCss(themedArgb([light, dark]));
 }
 
-/** `themedColor` of a named pair. */
-export function paletteColor(name: PaletteName): string {
-  const [light, darkValue] = Palette[name];
+/** `themedColor` of a named pair, or of a deepened text form. */
+export function paletteColor(name: PaletteName | DeepPaletteName): string {
+  const [light, darkValue] =
+    name in DeepPalette ? DeepPalette[name as DeepPaletteName] : Palette[name as PaletteName];
   return themedColor(light, darkValue);
 }
 

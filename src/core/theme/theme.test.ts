@@ -1,7 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Curves } from './curves';
 import { brandGradient, cardDecoration } from './decorations';
-import { hairlineColor, Palette, type PaletteName, setDarkMode, textColor, themedColor } from './palette';
+import {
+  contrastRatio,
+  DeepPalette,
+  type DeepPaletteName,
+  hairlineColor,
+  mixArgb,
+  Palette,
+  type PaletteName,
+  paletteColor,
+  setDarkMode,
+  smallTextForm,
+  textColor,
+  themedColor,
+} from './palette';
 import { applyAppTheme, buildAppTheme } from './theme';
 
 afterEach(() => setDarkMode(false));
@@ -62,6 +75,71 @@ describe('themedColor', () => {
     expect(textColor()).toBe('rgb(24, 33, 32)');
     setDarkMode(true);
     expect(hairlineColor()).toBe('rgba(230, 242, 239, 0.102)');
+  });
+});
+
+describe('the deepened text forms', () => {
+  /** [name, the plain pair it deepens, light, dark], written out by hand. */
+  const FORMS: [DeepPaletteName, PaletteName, string, string][] = [
+    ['mutedText', 'muted', 'rgb(96, 108, 106)', 'rgb(146, 162, 158)'],
+    ['goldText', 'gold', 'rgb(121, 97, 40)', 'rgb(216, 168, 71)'],
+    ['orangeText', 'orange', 'rgb(135, 95, 31)', 'rgb(224, 163, 62)'],
+    ['dangerText', 'danger', 'rgb(186, 64, 63)', 'rgb(228, 133, 132)'],
+  ];
+  const FILLS: PaletteName[] = ['surface', 'background', 'tint', 'warmTint', 'skeleton'];
+
+  it.each(FORMS)(
+    '%s (deepened %s) is %s in the light and %s in the dark, as a colour and as a variable',
+    (name, _plain, light, dark) => {
+      expect(paletteColor(name)).toBe(light);
+      expect(buildAppTheme()[`--pal-${name.replace('Text', '')}-text`]).toBe(light);
+      setDarkMode(true);
+      expect(paletteColor(name)).toBe(dark);
+      expect(buildAppTheme()[`--pal-${name.replace('Text', '')}-text`]).toBe(dark);
+    },
+  );
+
+  it.each(
+    FORMS.flatMap(([name]) =>
+      FILLS.flatMap((fill) => [[name, fill, 'light', 0] as const, [name, fill, 'dark', 1] as const]),
+    ),
+  )('%s reads at 4.5:1 on %s in the %s', (name, fill, _look, side) => {
+    expect(contrastRatio(DeepPalette[name][side], Palette[fill][side])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(FORMS)(
+    '%s reads at 4.5:1 on the soft fill of its own colour (12 %% over the surface)',
+    (name, plain) => {
+      for (const side of [0, 1] as const) {
+        const softFill = mixArgb(Palette.surface[side], Palette[plain][side], 0.12);
+        expect(contrastRatio(DeepPalette[name][side], softFill)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each(FORMS)('%s lies between %s and the text colour, no further from it than it must', (name, plain) => {
+    for (const side of [0, 1] as const) {
+      const toward = name === 'mutedText' ? Palette.textSecondary[side] : Palette.textPrimary[side];
+      const deep = DeepPalette[name][side];
+      // Of the mixes in steps of 5 %, the first that reads on every fill with a little margin
+      // (4.6:1, so that no rounding of a renderer takes it under 4.5:1).
+      const steps = Array.from({ length: 21 }, (_, i) => mixArgb(Palette[plain][side], toward, i / 20));
+      const reads = (c: number) => FILLS.every((f) => contrastRatio(c, Palette[f][side]) >= 4.6);
+      expect(steps.find(reads)).toBe(deep);
+    }
+  });
+
+  it('gives small text the deepened form where a colour has one, else the colour itself', () => {
+    expect((['muted', 'gold', 'orange', 'danger', 'primary', 'success'] as const).map(smallTextForm)).toEqual(
+      ['mutedText', 'goldText', 'orangeText', 'dangerText', 'primary', 'success'],
+    );
+  });
+
+  it('shows the plain colours falling short where the forms are needed', () => {
+    expect(contrastRatio(Palette.muted[0], Palette.surface[0])).toBeLessThan(4.5);
+    expect(contrastRatio(Palette.gold[0], Palette.surface[0])).toBeLessThan(4.5);
+    expect(contrastRatio(Palette.orange[0], Palette.warmTint[0])).toBeLessThan(4.5);
+    expect(contrastRatio(Palette.danger[0], Palette.surface[0])).toBeLessThan(4.5);
   });
 });
 

@@ -1,5 +1,8 @@
 import {
   argbToCss,
+  contrastRatio,
+  DeepPalette,
+  type DeepPaletteName,
   darkMode,
   FixedColors,
   mixArgb,
@@ -17,8 +20,8 @@ const BLACK = 0xff000000;
 /** The dark ink set on light fills when white would not read. */
 const INK = Palette.textPrimary[0];
 
-/** `--pal-primary-deep` for `primaryDeep`. */
-export function paletteVariable(name: PaletteName): `--pal-${string}` {
+/** `--pal-primary-deep` for `primaryDeep`, `--pal-muted-text` for `mutedText`. */
+export function paletteVariable(name: PaletteName | DeepPaletteName): `--pal-${string}` {
   return `--pal-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
@@ -30,19 +33,6 @@ function current(name: PaletteName): number {
 /** "r, g, b" of an ARGB value, as Ionic's `-rgb` variables take it. */
 function rgbTriplet(argb: number): string {
   return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-}
-
-function luminance(argb: number): number {
-  const linear = (shift: number) => {
-    const v = ((argb >>> shift) & 0xff) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
-}
-
-function contrastRatio(a: number, b: number): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** Text on a fill of this colour: white, or the dark ink where that reads better. */
@@ -86,7 +76,10 @@ export const APP_FONT_FAMILY = "'Tajawal', sans-serif";
  */
 export function buildAppTheme(): ThemeVariables {
   const vars: ThemeVariables = {};
-  for (const name of Object.keys(Palette) as PaletteName[]) {
+  for (const name of [...Object.keys(Palette), ...Object.keys(DeepPalette)] as (
+    | PaletteName
+    | DeepPaletteName
+  )[]) {
     vars[paletteVariable(name)] = paletteColor(name);
   }
   const background = current('background');
@@ -110,7 +103,7 @@ export function buildAppTheme(): ThemeVariables {
     '--ion-border-color': hairline,
     '--ion-item-border-color': hairline,
     '--ion-toolbar-border-color': hairline,
-    '--ion-placeholder-color': paletteColor('muted'),
+    '--ion-placeholder-color': paletteColor('mutedText'),
     '--ion-placeholder-opacity': '1',
     // Items take the colour of what they stand on: a card, a sheet or the page.
     '--ion-item-background': 'transparent',
