@@ -30,12 +30,15 @@ describe('ContactSheet', () => {
     ['both numbers', '0770 999 9999', '07709999999', ['07709999999', '07709999999']],
     ['no WhatsApp digits', '07709999999', '—', ['07709999999']],
     ['no telephone digits', '', '07709999999', ['', '07709999999']],
-  ])('%s: the call row always, the chat row when its number has a link', async (_l, phone, whatsapp, shown) => {
-    h.state.supportPhone = phone;
-    h.state.supportWhatsapp = whatsapp;
-    render(<ContactSheet />);
-    expect(screen.queryAllByRole('button').map((b) => b.querySelector('bdi')?.textContent)).toEqual(shown);
-  });
+  ])(
+    '%s: the call row always, the chat row when its number has a link',
+    async (_l, phone, whatsapp, shown) => {
+      h.state.supportPhone = phone;
+      h.state.supportWhatsapp = whatsapp;
+      render(<ContactSheet />);
+      expect(screen.queryAllByRole('button').map((b) => b.querySelector('bdi')?.textContent)).toEqual(shown);
+    },
+  );
 
   it('opens the call and the chat; the sheet stays', async () => {
     h.state.supportPhone = '0770 999 9999';
