@@ -276,13 +276,20 @@ test('a deletion that gets no answer keeps the note off the list', async ({ page
   await servePictures(page);
   await start(page);
   await standin.script('DELETE', '/me/notes/n3', [{ noAnswer: true }]);
+  // How the deletion ends in the page, once the browser has given up its own retries.
+  const ended: string[] = [];
+  const isDeletion = (request: { method(): string; url(): string }) =>
+    request.method() === 'DELETE' && new URL(request.url()).pathname === '/api/me/notes/n3';
+  page.on('requestfailed', (request) => isDeletion(request) && ended.push('failed'));
+  page.on('requestfinished', (request) => isDeletion(request) && ended.push('answered'));
   await openInbox(page);
   await page.waitForTimeout(600);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, page, await endSide(entry(page, 'n3')), 260);
   await expect(entry(page, 'n3')).toHaveCount(0);
-  await expect.poll(inboxLog).toContain('DELETE /me/notes/n3');
-  await page.waitForTimeout(300);
+  await expect.poll(() => ended).toEqual(['failed']);
+  // Every copy the browser sent again stayed unanswered: the stand-in saw one deletion.
+  expect((await inboxLog()).filter((line) => line === 'DELETE /me/notes/n3')).toHaveLength(1);
   await expect(entry(page, 'n3')).toHaveCount(0);
   await expect(inbox(page)).toHaveAttribute('data-count', String(notes.length - 1));
 });
