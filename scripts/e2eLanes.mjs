@@ -70,9 +70,13 @@ export function run(command, args, { env = {}, prefix } = {}) {
   });
 }
 
-/** Builds the lane's app with `.env.e2e` and the lane's addresses. */
+/**
+ * Builds the lane's app with `.env.e2e` and the lane's addresses. Vite refuses a second build of
+ * one project at a time unless told: lanes build at once, each into a folder of its own.
+ */
 export function buildLane(lane, { prefix } = {}) {
-  return run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', lane.dist, '--logLevel', 'warn'], {
+  const args = ['build', '--mode', 'e2e', '--outDir', lane.dist, '--logLevel', 'warn', '--bypass-lock'];
+  return run(bin('vite'), args, {
     env: lane.env,
     prefix,
   });
