@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { isGet, MAIN_API, nextRequest, seedStore, standin } from './support';
 
 test.beforeEach(async () => {
@@ -42,7 +43,7 @@ test('a category and a query change the list', async ({ page }) => {
   await expect(list(page)).toHaveAttribute('data-count', '7');
   await expect(card(page, 'د. سيف الدين عبد الكريم')).toBeVisible();
   await expect(page.getByTestId('featured-strip')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/home.png' });
 
   await categoryChip(page, 'الصيدليات').click();
@@ -74,7 +75,7 @@ test('a category and a query change the list', async ({ page }) => {
   expect((await page.getByTestId('home-map').boundingBox())?.height).toBe(0);
   await expect(page.getByTestId('preview-expandMap')).toBeHidden();
   expect(await page.getByTestId('home-map').evaluate((block) => (block as HTMLElement).inert)).toBe(true);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/home-query.png' });
 
   await page.getByTestId('home-search').fill('zzqx');
@@ -118,7 +119,7 @@ test('the filter sheet applies, resets and is dismissed without a change', async
   ]);
   await sheet.getByTestId('filter-area').getByRole('button', { name: 'عرفة' }).click();
   await expect(sheet.getByRole('button', { name: 'عرفة' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/home-filter-sheet.png' });
   await sheet.getByRole('button', { name: 'تطبيق' }).click();
   await sheetGone(page);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -197,13 +198,13 @@ test('opening the inbox loads the notes, marks them read once and clears the bel
   await expect(update.getByTestId('campaign-button')).toHaveText('التفاصيل');
   expect(asked).toEqual([`${IMAGE} no token`]);
 
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/inbox-rows.png' });
   await expectNoSeriousViolations(page);
   await page
     .getByTestId('notifications-screen')
     .evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/inbox-campaigns.png' });
 
   // Back home, the bell shows no count; no second mark-read was sent.
@@ -236,7 +237,7 @@ test('a swipe from the end side deletes a note at once, also offline', async ({ 
   await expect(button).toBeVisible();
   const [rowBox, buttonBox] = [(await first.boundingBox())!, (await button.boundingBox())!];
   expect(buttonBox.x - rowBox.x).toBeLessThan(4);
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/inbox-swipe-revealed.png' });
   await expectNoSeriousViolations(page);
   await button.click();
@@ -352,7 +353,7 @@ test('signed out, the bell opens the notices page', async ({ page }) => {
   await expect(page.getByTestId('notice-card')).toContainText('تحديث أوقات الخفارة');
   await expect(page.getByTestId('notice-card')).toContainText('2026-12-23');
   expect((await standin.log()).filter((e) => e.path.startsWith('/me/'))).toEqual([]);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/notices.png' });
   await expectNoSeriousViolations(page);
 });

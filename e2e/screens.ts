@@ -19,10 +19,32 @@ export function presented(page: Page): Promise<void> {
   );
 }
 
-/** Lets entrances finish and the fonts settle before a screenshot. */
-export async function settle(page: Page, ms = 600) {
+/**
+ * Waits for the fonts and for every entrance, transition and sheet rise to have ended (endless
+ * ones, a spinner's, aside), seen quiet on two looks in a row, before a screenshot or a scan.
+ */
+export async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(ms);
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        const running = await page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+              ).length,
+        );
+        quiet = running === 0 ? quiet + 1 : 0;
+        return quiet >= 2;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** Whether the element's box lies within the screen's width. */
