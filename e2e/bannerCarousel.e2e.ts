@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { refresherReady } from './screens';
 import { isGet, MAIN_API, nextRequest, seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -346,8 +347,7 @@ async function reloadWith(page: Page, banners: unknown[]) {
   await standin.catalog({ banners });
   await page.clock.resume();
   // The refresher of an earlier pull closes first.
-  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
-  await page.waitForTimeout(300);
+  await refresherReady(page.locator('ion-refresher'));
   const bootstrap = nextRequest(page, isGet(`${MAIN_API}/bootstrap`));
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>

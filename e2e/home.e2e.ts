@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { settle } from './screens';
+import { refresherReady, settle } from './screens';
 import { isGet, MAIN_API, nextRequest, seedStore, standin } from './support';
 
 test.beforeEach(async () => {
@@ -176,7 +176,9 @@ test('the scroll-to-top button shows beyond 500 and brings the list back to the 
 
 test('pulling the list down loads the catalogue again', async ({ page }) => {
   await openHome(page);
-  await page.waitForTimeout(500);
+  // The pull goes to the list once the splash has gone and the refresher has set up its gesture.
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await refresherReady(page.locator('ion-refresher'));
   // The answer is held back for a while, so the refresh indicator stays while it is awaited.
   await standin.switches({ delayMs: 1500 });
   const bootstrap = nextRequest(page, isGet(`${MAIN_API}/bootstrap`));

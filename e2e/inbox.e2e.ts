@@ -228,7 +228,8 @@ test('a swipe from the end side deletes a note at once, also offline', async ({ 
   await start(page);
   await openInbox(page);
   const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(600);
+  // The rows stand still before a finger drags them.
+  await settle(page);
 
   // A short swipe holds the delete button open behind the row, at the row's left (end) side.
   const first = entry(page, 'n1');
@@ -284,7 +285,7 @@ test('a deletion that gets no answer keeps the note off the list', async ({ page
   page.on('requestfailed', (request) => isDeletion(request) && ended.push('failed'));
   page.on('requestfinished', (request) => isDeletion(request) && ended.push('answered'));
   await openInbox(page);
-  await page.waitForTimeout(600);
+  await settle(page);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, page, await endSide(entry(page, 'n3')), 260);
   await expect(entry(page, 'n3')).toHaveCount(0);

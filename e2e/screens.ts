@@ -47,6 +47,19 @@ export async function settle(page: Page) {
     .toBe(true);
 }
 
+/**
+ * Waits until the pull-to-refresh takes a pull: its gesture has been set up (Ionic does that a
+ * while after the page is shown) and no earlier pull is still refreshing or closing.
+ */
+export async function refresherReady(refresher: Locator) {
+  await expect
+    .poll(() =>
+      refresher.evaluate((element) => (element as unknown as { gesture?: object }).gesture !== undefined),
+    )
+    .toBe(true);
+  await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/);
+}
+
 /** Whether the element's box lies within the screen's width. */
 export async function onScreen(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();

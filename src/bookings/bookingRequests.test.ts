@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Booking, Place, PlaceItem } from '../core/records';
 import { makeState, mockBackend } from '../testing/appStateHarness';
 import { booking, jsonObject, place } from '../testing/fixtures';
