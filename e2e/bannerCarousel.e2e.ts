@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { refresherReady } from './screens';
 import { isGet, MAIN_API, nextRequest, seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -79,19 +80,47 @@ function pagerState(page: Page) {
 }
 
 /**
- * Runs the clock in steps until the carousel names `expected` (within one period), then lets the
- * turn end; gives the milliseconds it took until the page changed.
+ * The carousel, once the page it names has caught up with the pager: the scroll event that
+ * names it comes with the browser's next frame, which runs on real time, not on the held clock.
+ */
+async function expectSettled(page: Page, expected: number) {
+  await expect.poll(() => pagerState(page)).toMatchObject({ page: expected, dot: expected, at: expected });
+}
+
+/**
+ * Runs the clock in steps until the pager starts to move (within one period), then lets the turn
+ * end and waits for the carousel to name `expected`; gives the milliseconds until the turn began.
  */
 async function untilPage(page: Page, expected: number, step = 100): Promise<number> {
+  const from = (await pagerState(page)).at;
   for (let ms = step; ms <= 5400; ms += step) {
     await page.clock.runFor(step);
-    if ((await pagerState(page)).page === expected) {
+    // The pager's offset is set by the turn's own frames, which run on the held clock.
+    if ((await pagerState(page)).at !== from) {
       await page.clock.runFor(400);
-      expect(await pagerState(page)).toMatchObject({ page: expected, dot: expected, at: expected });
+      await expectSettled(page, expected);
       return ms;
     }
   }
-  throw new Error(`the carousel never reached page ${expected}`);
+  throw new Error(`the carousel never turned to page ${expected}`);
+}
+
+/**
+ * With the clock held at any moment: lets a turn under way run to its end, waits for the
+ * carousel to name the card on screen, and gives that card.
+ */
+async function settle(page: Page): Promise<number> {
+  let at = (await pagerState(page)).at;
+  for (let steps = 0; steps < 60; steps++) {
+    await page.clock.runFor(100);
+    const next = (await pagerState(page)).at;
+    if (next === at && Number.isInteger(next)) {
+      await expectSettled(page, next);
+      return next;
+    }
+    at = next;
+  }
+  throw new Error('the pager never came to rest');
 }
 
 /** The scan needs the time to run. */
@@ -155,7 +184,7 @@ test('three banners turn 0, 1, 2, 0 every 5 seconds, each turn eased over 360 ms
   expect(middle).toBeGreaterThan(1.6);
   expect(middle).toBeLessThan(1.97);
   await page.clock.runFor(200);
-  expect(await pagerState(page)).toMatchObject({ page: 2, dot: 2, at: 2 });
+  await expectSettled(page, 2);
 });
 
 test('a swipe moves the dots at once and the next turn goes on from that card', async ({ page }) => {
@@ -193,27 +222,25 @@ test('a tap opens the linked place; a card of an unknown place is no button and 
   await expect(carousel(page).getByRole('button', { name: /مكان ما موجود/ })).toHaveCount(0);
 
   await untilPage(page, 1);
-  // The time runs on, as pages need it to come in: a tap that opened one would show it.
+  // The time runs on, as pages need it to come in: a page that tap opened would be pushed before
+  // the one the next tap opens, and would still stand under it.
   await page.clock.resume();
   await cards(page).nth(1).click();
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('place-details')).toHaveCount(0);
   await hold(page);
-  expect((await pagerState(page)).page).toBe(1);
+  // Whatever turned meanwhile, the carousel goes on to the pharmacy's card.
+  for (let at = await settle(page); at !== 2; at = (at + 1) % 3) await untilPage(page, (at + 1) % 3);
 
-  await untilPage(page, 2);
   await page.clock.resume();
   await carousel(page)
     .getByRole('button', { name: /صيدلية الشفاء خفارة الليلة/ })
     .click();
   await expect(page.getByTestId('place-details')).toHaveAttribute('data-place', 'ph1');
+  await expect(page.getByTestId('place-details')).toHaveCount(1);
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await expect(page.getByTestId('place-details')).toHaveCount(0);
   await hold(page);
   // Whatever turned meanwhile, the page named is the card on screen.
-  const back = await pagerState(page);
-  expect(back.at).toBe(back.page);
-  expect(back.dot).toBe(back.page);
+  await settle(page);
 });
 
 /** The card's own box (the button, or the plain box of a card without a place). */
@@ -311,7 +338,8 @@ test('with reduced motion a turn jumps to the next card', async ({ page }) => {
     await page.clock.runFor(20);
     state = await pagerState(page);
   }
-  expect(state).toMatchObject({ page: 1, dot: 1, at: 1 });
+  expect(state.at).toBe(1);
+  await expectSettled(page, 1);
 });
 
 /** Sets the catalogue's banners and pulls the list down (the refresher needs the time to run). */
@@ -319,8 +347,7 @@ async function reloadWith(page: Page, banners: unknown[]) {
   await standin.catalog({ banners });
   await page.clock.resume();
   // The refresher of an earlier pull closes first.
-  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
-  await page.waitForTimeout(300);
+  await refresherReady(page.locator('ion-refresher'));
   const bootstrap = nextRequest(page, isGet(`${MAIN_API}/bootstrap`));
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>

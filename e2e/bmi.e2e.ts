@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -70,7 +71,7 @@ test('signed out, the calculator works by keyboard through its cases and reopens
     'هذا الحساب تقديري، وميدليو يحدد الوزن المناسب لحالتك',
   );
   await expect(height(page)).toHaveAttribute('step', 'any');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/bmi.png' });
   await expectNoSeriousViolations(page);
 

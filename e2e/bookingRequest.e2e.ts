@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad; the doctor d1 takes no bookings on Fridays. */
@@ -41,11 +42,6 @@ async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Lets entrances and the sheet's rise finish before a picture. */
-async function settle(page: Page) {
-  await page.waitForTimeout(700);
 }
 
 const logged = async (method: string, path: string) =>
@@ -111,7 +107,7 @@ test('signed in: a day, a slot and a note are sent with the keys in order, then 
       `u-${TOKEN}`,
     ],
   ]);
-  await page.waitForTimeout(1200);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/booking-sent.png' });
   await expectNoSeriousViolations(page);
   await sent.getByRole('button', { name: 'متابعة' }).click();

@@ -108,7 +108,7 @@ test('without a closure: no range is an error that sends nothing; the picker off
   expect(mascot.x).toBeGreaterThan(heading.x);
   expect(mascot.width).toBe(44);
   expect((await boxOf(saveButton(page))).height).toBe(50);
-  await settle(page, 500);
+  await settle(page);
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: 'screenshots/closure-sheet-empty.png' });
 
@@ -134,7 +134,7 @@ test('without a closure: no range is an error that sends nothing; the picker off
   expect((await boxOf(dayButton(page, TODAY))).x).toBeGreaterThan(
     (await boxOf(dayButton(page, '2026-12-24'))).x,
   );
-  await settle(page, 500);
+  await settle(page);
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: 'screenshots/closure-picker.png' });
 
@@ -205,7 +205,7 @@ test('a closure opens with its days and note; cancelling the picker keeps them; 
   const save = await boxOf(saveButton(page));
   expect(end.x).toBeGreaterThan(save.x);
   expect(save.width / end.width).toBeCloseTo(2, 1);
-  await settle(page, 500);
+  await settle(page);
   await expectNoSeriousViolations(page);
   await page.screenshot({ path: 'screenshots/closure-sheet-set.png' });
 
@@ -215,7 +215,7 @@ test('a closure opens with its days and note; cancelling the picker keeps them; 
   for (const day of ['2026-12-28', '2026-12-30', '2026-12-31'])
     await expect(cell(page, day)).toHaveAttribute('data-selected', 'true');
   await expect(cell(page, '2026-12-27')).not.toHaveAttribute('data-selected', 'true');
-  await settle(page, 500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/closure-picker-range.png' });
   await dayButton(page, '2026-12-30').click();
   await expect(picker(page).getByTestId('closure-picker-range')).toHaveText('2026-12-30  ←  2026-12-30');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { control, seedStore, standin } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -119,7 +120,7 @@ test('the earlier complaints with their labels and replies, the place choices fr
   await expect(textField(page)).toHaveAttribute('placeholder', /اكتب شكوتك/);
   await expect(page.getByTestId('complaint-text-counter')).toHaveText('0/1000');
 
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/complaints.png' });
   await expectNoSeriousViolations(page);
 });
@@ -138,7 +139,7 @@ test('a refused send keeps text and place; a good one reloads the list, then tel
   await expect(textField(page)).toHaveValue('قصير');
   await expect(place(page).locator('option:checked')).toHaveText(DOCTOR);
   await expect(send(page)).toBeEnabled();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/complaints-refused.png' });
 
   // The reload is held back a moment: the snack bar waits for it, and the new complaint is there when it shows.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 const TOKEN = 'family-token';
@@ -58,7 +59,7 @@ test('a member is added, edited and deleted through the family page', async ({ p
   await openFamily(page);
   const empty = page.getByTestId('family-empty');
   await expect(empty).toContainText('ماكو أفراد مضافين');
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/family-empty.png' });
   await expectNoSeriousViolations(page);
 
@@ -136,7 +137,7 @@ test('the family list: avatars by gender, kinship and age, an empty name', async
   await expect(cards(page).nth(0)).toContainText('أم · 61 سنة');
   await expect(cards(page).nth(1)).toContainText('ابن · 7 سنة');
   await expect(cards(page).nth(3).locator('[data-glyph="user"]')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/family-list.png' });
   await expectNoSeriousViolations(page);
 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { encodePng } from '../standin/tileImage';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 const TOKEN = 'records-token';
@@ -112,7 +113,7 @@ test('pages are added without and with a photo; an empty one is refused with not
 }) => {
   await openRecord(page);
   await expect(page.getByTestId('records-empty')).toContainText('السجل فارغ');
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/records-empty.png' });
   await expectNoSeriousViolations(page);
 
@@ -195,7 +196,7 @@ test('a failed save keeps the values and the photo; a 200 it cannot read closes 
   await expect(sheet.getByTestId('record-note')).toHaveValue('صائم');
   await expect(sheet.getByTestId('record-image-ready')).toHaveText(/الصورة جاهزة/);
   await expect(sheet.locator('[data-kind="lab"]')).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/records-sheet-error.png' });
   await expectNoSeriousViolations(page);
 
@@ -275,7 +276,7 @@ test('the filters, the past visits and a deletion', async ({ page }) => {
   expect(await note.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
   await expect(visits.first()).toContainText('د. أحمد الجبوري');
   await expect(visits.first()).toContainText('الباطنية · علي حسن');
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/records-list.png' });
   await expectNoSeriousViolations(page);
 
@@ -332,7 +333,7 @@ test('a photo comes with the header into a blob URL, zooms on its page, and is d
   const image = cards(page).locator('[data-thumb="photo"] img');
   await expect(image).toHaveAttribute('src', /^blob:/);
   const blobUrl = (await image.getAttribute('src')) ?? '';
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/records-with-photo.png' });
   await expectNoSeriousViolations(page);
   const fetched = headers.find((h) => h.authorization !== undefined);
@@ -347,7 +348,7 @@ test('a photo comes with the header into a blob URL, zooms on its page, and is d
   await expect(viewer.locator('img')).toHaveAttribute('src', blobUrl);
   expect((await scriptsLoaded(page)).some((name) => name.includes('RecordPhotoPage'))).toBe(true);
   await expect(page.locator('ion-title').last()).toHaveText('تقرير الأشعة');
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/records-photo.png' });
   await expectNoSeriousViolations(page);
 

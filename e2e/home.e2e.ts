@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { refresherReady, settle } from './screens';
 import { isGet, MAIN_API, nextRequest, seedStore, standin } from './support';
 
 test.beforeEach(async () => {
@@ -42,7 +43,7 @@ test('a category and a query change the list', async ({ page }) => {
   await expect(list(page)).toHaveAttribute('data-count', '7');
   await expect(card(page, 'د. سيف الدين عبد الكريم')).toBeVisible();
   await expect(page.getByTestId('featured-strip')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/home.png' });
 
   await categoryChip(page, 'الصيدليات').click();
@@ -74,7 +75,7 @@ test('a category and a query change the list', async ({ page }) => {
   expect((await page.getByTestId('home-map').boundingBox())?.height).toBe(0);
   await expect(page.getByTestId('preview-expandMap')).toBeHidden();
   expect(await page.getByTestId('home-map').evaluate((block) => (block as HTMLElement).inert)).toBe(true);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/home-query.png' });
 
   await page.getByTestId('home-search').fill('zzqx');
@@ -118,7 +119,7 @@ test('the filter sheet applies, resets and is dismissed without a change', async
   ]);
   await sheet.getByTestId('filter-area').getByRole('button', { name: 'عرفة' }).click();
   await expect(sheet.getByRole('button', { name: 'عرفة' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/home-filter-sheet.png' });
   await sheet.getByRole('button', { name: 'تطبيق' }).click();
   await sheetGone(page);
@@ -175,7 +176,9 @@ test('the scroll-to-top button shows beyond 500 and brings the list back to the 
 
 test('pulling the list down loads the catalogue again', async ({ page }) => {
   await openHome(page);
-  await page.waitForTimeout(500);
+  // The pull goes to the list once the splash has gone and the refresher has set up its gesture.
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await refresherReady(page.locator('ion-refresher'));
   // The answer is held back for a while, so the refresh indicator stays while it is awaited.
   await standin.switches({ delayMs: 1500 });
   const bootstrap = nextRequest(page, isGet(`${MAIN_API}/bootstrap`));

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -204,13 +205,13 @@ test('opening the inbox loads the notes, marks them read once and clears the bel
   await expect(update.getByTestId('campaign-button')).toHaveText('التفاصيل');
   expect(asked).toEqual([`${IMAGE} no token`]);
 
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/inbox-rows.png' });
   await expectNoSeriousViolations(page);
   await page
     .getByTestId('notifications-screen')
     .evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/inbox-campaigns.png' });
 
   // Back home, the bell shows no count; no second mark-read was sent.
@@ -234,7 +235,8 @@ test('a swipe from the end side deletes a note at once, also offline', async ({ 
   await start(page);
   await openInbox(page);
   const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(600);
+  // The rows stand still before a finger drags them.
+  await settle(page);
 
   // A partial swipe shows the delete fill while the finger is down and springs back when let go.
   const first = entry(page, 'n1');
@@ -288,13 +290,20 @@ test('a deletion that gets no answer keeps the note off the list', async ({ page
   await servePictures(page);
   await start(page);
   await standin.script('DELETE', '/me/notes/n3', [{ noAnswer: true }]);
+  // How the deletion ends in the page, once the browser has given up its own retries.
+  const ended: string[] = [];
+  const isDeletion = (request: { method(): string; url(): string }) =>
+    request.method() === 'DELETE' && new URL(request.url()).pathname === '/api/me/notes/n3';
+  page.on('requestfailed', (request) => isDeletion(request) && ended.push('failed'));
+  page.on('requestfinished', (request) => isDeletion(request) && ended.push('answered'));
   await openInbox(page);
-  await page.waitForTimeout(600);
+  await settle(page);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, page, await endSide(entry(page, 'n3')), 260);
   await expect(entry(page, 'n3')).toHaveCount(0);
-  await expect.poll(inboxLog).toContain('DELETE /me/notes/n3');
-  await page.waitForTimeout(300);
+  await expect.poll(() => ended).toEqual(['failed']);
+  // Every copy the browser sent again stayed unanswered: the stand-in saw one deletion.
+  expect((await inboxLog()).filter((line) => line === 'DELETE /me/notes/n3')).toHaveLength(1);
   await expect(entry(page, 'n3')).toHaveCount(0);
   await expect(inbox(page)).toHaveAttribute('data-count', String(notes.length - 1));
 });
@@ -357,7 +366,7 @@ test('signed out, the bell opens the notices page', async ({ page }) => {
   await expect(page.getByTestId('notice-card')).toContainText('تحديث أوقات الخفارة');
   await expect(page.getByTestId('notice-card')).toContainText('2026-12-23');
   expect((await standin.log()).filter((e) => e.path.startsWith('/me/'))).toEqual([]);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/notices.png' });
   await expectNoSeriousViolations(page);
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 test.beforeEach(async () => {
@@ -349,7 +350,7 @@ test('the location tab: chips, zoom 16 to 19, the chooser rows with their links 
   for (const [index, label] of ['خرائط Google', 'Waze', 'تطبيق خرائط ثاني'].entries()) {
     await expect(sheet.getByRole('button').nth(index)).toHaveAccessibleName(label);
   }
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/directions-chooser.png' });
   await expectNoSeriousViolations(page);
   await page.keyboard.press('Escape');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin, storedPref } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -74,7 +75,7 @@ test.describe('login page', () => {
     await more.getByTestId('more-login').click();
     await expect(loginScreen(page)).toBeVisible();
     await expect(loginScreen(page)).toHaveAttribute('data-mode', 'login');
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: 'screenshots/login-login.png' });
     await expectNoSeriousViolations(page);
 
@@ -148,7 +149,7 @@ test.describe('More tab', () => {
     await expect(more.getByTestId('account-header')).toContainText(USER.name);
     await expect(rows(page)).toHaveCount(12);
     await expect(more.locator('[data-row="pickCity"]')).toContainText('كركوك');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'screenshots/more-signed-in.png' });
     await more.getByText('ميدليو 3.5.0').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'screenshots/more-signed-in-end.png' });
@@ -212,7 +213,7 @@ test.describe('More tab', () => {
     const body = info.locator('p');
     // The empty line between the two paragraphs stays on screen (the rendered text keeps it).
     expect(await body.innerText()).toContain('الحجز.\n\nهذه نسخة');
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'screenshots/info-text-page.png' });
     await expectNoSeriousViolations(page);
   });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -80,12 +81,6 @@ async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Lets the list's entrance finish and the fonts settle before a screenshot. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
 }
 
 /** Moves the held clock on in small steps until the locator shows (the start's own timers and frames). */

@@ -198,19 +198,33 @@ test.describe('overlays and navigation', () => {
 
   test('a second snack bar replaces the first at once; the text is plain', async ({ page }) => {
     await page.getByTestId('snack').click();
-    await expect(page.locator('ion-toast')).toHaveCount(1);
-    await page.getByTestId('snack2').click();
     const toasts = page.locator('ion-toast:not(.overlay-hidden)');
     await expect(toasts).toHaveCount(1);
-    // The replacement shows as soon as the first one has gone (a loaded machine may take a frame or two).
-    // While the first one leaves, both may be shown for a moment: wait for the one new text alone.
-    await expect
-      .poll(() =>
-        toasts.evaluateAll((all) =>
-          all.map((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim()),
-        ),
-      )
-      .toEqual(['انضاف للمفضلة']);
+    // From here on, every change of the page counts the snack bars on screen.
+    await page.evaluate(() => {
+      const seen = { most: 0 };
+      (window as unknown as { snacksSeen: typeof seen }).snacksSeen = seen;
+      const count = () => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('ion-toast:not(.overlay-hidden)').length);
+      };
+      new MutationObserver(count).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    // The first one is likely still coming in when the second replaces it.
+    await page.getByTestId('snack2').click();
+    const texts = () =>
+      toasts.evaluateAll((all) =>
+        all.map((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim()),
+      );
+    await expect.poll(texts).toEqual(['انضاف للمفضلة']);
+    // Never two at once on the way, not even while the first was still coming in.
+    expect(
+      await page.evaluate(() => (window as unknown as { snacksSeen: { most: number } }).snacksSeen.most),
+    ).toBe(1);
     const box = await toasts.evaluate((el) => {
       const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
       const style = getComputedStyle(wrapper);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -73,10 +74,9 @@ async function scan(page: Page, selector: string) {
 }
 
 /** Lets entrances, the tab's cross-fade and a sheet's rise finish before a picture. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
+async function settleOnClock(page: Page) {
   await page.clock.runFor(800);
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 test("a doctor's services: section chips, the first five with the rest behind a button, and the item sheet", async ({
@@ -98,7 +98,7 @@ test("a doctor's services: section chips, the first five with the rest behind a 
   await expect(filling).toContainText('حشوة بلون السن للأسنان الأمامية والخلفية');
   await expect(filling).toContainText('35,000 د.ع');
   await expect(filling.getByRole('button', { name: 'احجز' })).toBeVisible();
-  await settle(page);
+  await settleOnClock(page);
   await page.screenshot({ path: 'screenshots/catalog-tab.png' });
   await scan(page, '[data-testid="catalog-tab"]');
 
@@ -138,7 +138,7 @@ test("a doctor's services: section chips, the first five with the rest behind a 
   await expect(sheet).toContainText('على ثلاث جلسات تقريباً');
   await expect(sheet.locator('[data-photo-thumb]')).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'اطلب حجز' })).toBeVisible();
-  await settle(page);
+  await settleOnClock(page);
   await page.screenshot({ path: 'screenshots/catalog-item-sheet.png' });
   await scan(page, '[data-overlay="sheet"]');
 
@@ -197,6 +197,6 @@ test("a pharmacy's bookable item offers no booking; a laboratory's does", async 
   await closeSheet(page, itemSheet(page));
   await rows(lab).first().getByText('صورة دم كاملة').click();
   await expect(itemSheet(page).getByRole('button', { name: 'اطلب حجز' })).toBeVisible();
-  await settle(page);
+  await settleOnClock(page);
   await page.screenshot({ path: 'screenshots/catalog-lab-item-sheet.png' });
 });

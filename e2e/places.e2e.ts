@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin, storedPref } from './support';
 
 test.beforeEach(async () => {
@@ -39,7 +40,7 @@ test('a favourite added on a details page survives a reload and leaves the favou
 }) => {
   const tab = await openFavorites(page, ['d1']);
   await expect(tab.getByText('د. سيف الدين عبد الكريم')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/favorites.png' });
   await expectNoSeriousViolations(page);
 
@@ -79,7 +80,7 @@ test('a favourite added on a details page survives a reload and leaves the favou
   const saif = list.getByTestId('place-card').filter({ hasText: 'د. سيف الدين عبد الكريم' });
   await saif.getByRole('button', { name: 'المفضلة' }).click();
   await expect(again.getByText('بعدك ما ضفت أي مكان للمفضلة')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/favorites-empty.png' });
 });
 
@@ -102,10 +103,10 @@ test("a place opens to its details with today's hours marked", async ({ page }) 
     '2401',
   );
   await expect(page.getByRole('button', { name: 'اطلب حجز' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/place-details.png' });
   await today.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/place-details-hours.png' });
   await expectNoSeriousViolations(page);
 
@@ -116,7 +117,7 @@ test("a place opens to its details with today's hours marked", async ({ page }) 
   await expect(pharmacy.getByTestId('status-chips')).toContainText('مفتوح هسه');
   await expect(pharmacy.getByTestId('status-chips')).toContainText('24 ساعة');
   await expect(page.getByRole('button', { name: 'اتصل هسه' })).toBeEnabled();
-  await page.waitForTimeout(1000);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/place-details-pharmacy.png' });
 });
 
@@ -136,7 +137,7 @@ test('the reviews tab lists a place\'s reviews with their aspect line, and "noRe
   await expect(reviews.getByTestId('ratings-summary')).toContainText('4.7');
   await expect(reviews).toContainText('التقييم بس للي زاروا فعلاً، حتى يبقى صادق');
   await reviews.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/place-reviews.png' });
 
   await page.getByRole('button', { name: 'رجوع' }).last().click();

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { MAIN_PORT } from '../playwright.config';
 import { contentSecurityPolicy } from '../scripts/contentPolicy.ts';
+import { settle } from './screens';
 import { MAIN_API, seedStore, standin } from './support';
 
 const STANDIN = `http://127.0.0.1:${MAIN_PORT}`;
@@ -148,7 +149,7 @@ test('home, a place with its photo, and the places map run without a policy viol
   expect(
     await page.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
   ).not.toContainEqual(expect.stringMatching(/^(http:\/\/img|javascript:)/));
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/policy-home.png' });
 
   // A place's details, and its photo in the dialog.
@@ -160,7 +161,7 @@ test('home, a place with its photo, and the places map run without a policy viol
   await expect
     .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 })
     .toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/policy-photo.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('place-photo')).toHaveCount(0);
@@ -175,7 +176,7 @@ test('home, a place with its photo, and the places map run without a policy viol
   await expect.poll(() => tiles(page.getByTestId('home-map'))).toBeGreaterThan(0);
   await page.getByTestId('preview-expandMap').click();
   await expect(page.getByRole('heading', { name: 'خريطة الأماكن' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/policy-map.png' });
 
   expect(await violations()).toEqual([]);
@@ -195,7 +196,7 @@ test('the maps of the test harness page, both tile sources, run under the policy
   await expect(map.getByTestId('map-place-card')).toBeVisible();
   await map.getByRole('button', { name: 'نوع الخريطة' }).click();
   await expect.poll(() => loaded('satellite')).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/policy-harness-map.png' });
   expect(await violations()).toEqual([]);
 });

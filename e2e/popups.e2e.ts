@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin, storedPref } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -398,7 +399,7 @@ test('pictures load from https only, without the session token; a popup passes t
   const close = (await pic.getByTestId('popup-close').boundingBox())!;
   expect([Math.round(close.x - card.x), Math.round(close.y - card.y), close.width]).toEqual([10, 10, 38]);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/popup-picture.png' });
   await expectNoSeriousViolations(page);
   await pic.getByTestId('popup-close').click();
@@ -416,7 +417,7 @@ test('pictures load from https only, without the session token; a popup passes t
   const band = dialog(page, 'band');
   await expect(band).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/popup-band.png' });
   await expectNoSeriousViolations(page);
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { MAIN_API, seedStore, standin } from './support';
 
 // Wednesday 23 December 2026, 10:00 in Baghdad.
@@ -106,7 +107,7 @@ test('signed out: the sign-in card; a registration through the login page brings
   await expect(pageTitle(page)).toHaveText('لوحة التحكم');
   await expect(card(page).getByRole('heading')).toHaveText('انت طبيب أو عندك صيدلية؟');
   await expect(page.getByTestId('provider-status-body')).toHaveText('سجل دخول حتى تكمل');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/provider-area-signed-out.png' });
   await expectNoSeriousViolations(page);
   expect((await standin.log()).some((entry) => entry.path === '/provider/me')).toBe(false);
@@ -167,7 +168,7 @@ test('an application with a document picked through the file chooser; the area t
   await openArea(page);
   await expect(form(page)).toBeVisible();
   await expect(pageTitle(page)).toHaveText('طلب اشتراك');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/provider-form-empty.png' });
   await expectNoSeriousViolations(page);
 
@@ -182,7 +183,7 @@ test('an application with a document picked through the file chooser; the area t
   await expect(page.getByTestId('application-doc').locator('img')).toBeVisible();
   await page.getByTestId('application-plans').getByRole('button', { name: /سنوي/ }).click();
   await field(page, 'docs').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/provider-form-filled.png' });
   await expectNoSeriousViolations(page);
 
@@ -279,7 +280,7 @@ test('"completeApp" fills the form from the last application, without area or pl
   await openArea(page);
   await expect(card(page).getByRole('heading')).toHaveText('نحتاج معلومات إضافية');
   await expect(page.getByTestId('provider-status-body')).toHaveText('أرسل صورة إجازة الممارسة بوضوح');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/provider-area-needs-info.png' });
   await expectNoSeriousViolations(page);
 
@@ -326,7 +327,7 @@ test('six documents hide the add tile, the earlier ones counting; removing one b
   await expect(page.getByTestId('application-doc')).toHaveCount(6);
   await expect(field(page, 'add-doc')).toHaveCount(0);
   await field(page, 'docs').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/provider-form-six-docs.png' });
 
   await page.getByTestId('application-doc-remove').first().click();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -99,12 +100,6 @@ async function expectNoSeriousViolations(page: Page, selector: string) {
   const results = await new AxeBuilder({ page }).include(selector).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Lets entrances and a sheet's rise finish before a picture. */
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(800);
 }
 
 /** Closes the sheet as the back key does, once it has come in (a sheet still rising ignores it). */

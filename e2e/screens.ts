@@ -19,10 +19,45 @@ export function presented(page: Page): Promise<void> {
   );
 }
 
-/** Lets entrances finish and the fonts settle before a screenshot. */
-export async function settle(page: Page, ms = 600) {
+/**
+ * Waits for the fonts and for every entrance, transition and sheet rise to have ended (endless
+ * ones, a spinner's, aside), seen quiet on two looks in a row, before a screenshot or a scan.
+ */
+export async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(ms);
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        const running = await page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+              ).length,
+        );
+        quiet = running === 0 ? quiet + 1 : 0;
+        return quiet >= 2;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the pull-to-refresh takes a pull: its gesture has been set up (Ionic does that a
+ * while after the page is shown) and no earlier pull is still refreshing or closing.
+ */
+export async function refresherReady(refresher: Locator) {
+  await expect
+    .poll(() =>
+      refresher.evaluate((element) => (element as unknown as { gesture?: object }).gesture !== undefined),
+    )
+    .toBe(true);
+  await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/);
 }
 
 /** Whether the element's box lies within the screen's width. */

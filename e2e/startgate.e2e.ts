@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { settle } from './screens';
 import { seedStore, standin, storedPref } from './support';
 
 test.beforeEach(async () => {
@@ -63,7 +64,7 @@ test('first start: splash, welcome with the catalogue cities, continue to the ho
   await expect(city).toBeVisible();
   await expect(city).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('بيانات خادم التطوير - كركوك')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: 'screenshots/welcome.png' });
   await expectNoSeriousViolations(page);
 
@@ -151,6 +152,6 @@ test('an empty state shows the mascot with its title', async ({ page }) => {
   await page.goto('/harness.html');
   const empty = page.getByTestId('empty-state');
   await expect(empty.getByText('ماكو نتائج')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await empty.screenshot({ path: 'screenshots/empty-state.png' });
 });

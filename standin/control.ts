@@ -16,16 +16,17 @@ export function sessionUser(state: StandinState, c: Context<Env>): User | undefi
 }
 
 /**
+ * A browser sends a request again at once when its connection was dropped without an answer
+ * (the connection may have been a reused one), Chromium up to twice: every copy of a dropped
+ * request (same method, path and body) within this time of the drop is dropped too, so that
+ * "no answer" means no answer.
+ */
+export const DROPPED_RETRY_MS = 1500;
+
+/**
  * Logs every API request (method, path with query, raw body, user) and gives the scripted
  * answer when one waits for its method and path. `base` is the API root of the server.
  */
-/**
- * A browser sends a request again at once when its connection was dropped without an answer
- * (the connection may have been a reused one): a dropped request's retry within this time is
- * dropped too, so that "no answer" means no answer.
- */
-const DROPPED_RETRY_MS = 1500;
-
 export function logAndScript(state: StandinState, server: LoggedRequest['server'], base: string) {
   const droppedAt = new Map<string, number>();
   return async (c: Context<Env>, next: Next) => {
@@ -33,14 +34,15 @@ export function logAndScript(state: StandinState, server: LoggedRequest['server'
     const path = url.pathname.slice(base.length);
     const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
     const key = `${c.req.method} ${path}`;
-    const dropped = droppedAt.get(key);
+    const copy = `${key}${url.search}\n${body}`;
+    const dropped = droppedAt.get(copy);
     if (dropped !== undefined) {
-      droppedAt.delete(key);
       // The browser's own retry of the dropped request: dropped as well, and not logged again.
       if (Date.now() - dropped < DROPPED_RETRY_MS) {
         c.env.incoming.socket.destroy();
         return new Response(null);
       }
+      droppedAt.delete(copy);
     }
     state.requestLog.push({
       server,
@@ -55,7 +57,7 @@ export function logAndScript(state: StandinState, server: LoggedRequest['server'
     if (!answer) return next();
     if (answer.delayMs) await sleep(answer.delayMs);
     if (answer.noAnswer) {
-      droppedAt.set(key, Date.now());
+      droppedAt.set(copy, Date.now());
       c.env.incoming.socket.destroy();
       return new Response(null);
     }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mainApiBase } from '../core/config';
 import { setObjectUrls } from '../platform/objectUrls';
 import { setPlatform } from '../platform/registry';
@@ -96,15 +96,19 @@ describe('the record photos', () => {
     h.state.token = 't2';
     h.state.notify();
     net.release();
-    await flush();
-    expect(urls.made.map((m) => m.url)).toEqual(['blob:photo-1']);
+    await vi.waitFor(() => expect(urls.made.map((m) => m.url)).toEqual(['blob:photo-1']));
     expect(urls.live.size).toBe(0);
     expect(cache.get('b.jpg')).toEqual({ status: 'loading' });
     // Asked again, it comes with the new session's bearer.
     cache.request('b.jpg');
-    await flush();
-    expect(net.requests.map((r) => r.headers.authorization)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t2']);
-    expect(cache.get('b.jpg')).toEqual({ status: 'ready', url: 'blob:photo-2' });
+    await vi.waitFor(() =>
+      expect(net.requests.map((r) => r.headers.authorization)).toEqual([
+        'Bearer t1',
+        'Bearer t1',
+        'Bearer t2',
+      ]),
+    );
+    await vi.waitFor(() => expect(cache.get('b.jpg')).toEqual({ status: 'ready', url: 'blob:photo-2' }));
   });
 
   it.each(['', '.', '..'])('a file name %j gives no path: nothing is asked', async (name) => {
@@ -129,8 +133,7 @@ describe('the record photos', () => {
     const urls = fakeUrls();
     const cache = new RecordPhotoCache(h.state);
     cache.request('a.jpg');
-    await flush();
-    expect(cache.get('a.jpg')).toEqual({ status: 'failed' });
+    await vi.waitFor(() => expect(cache.get('a.jpg')).toEqual({ status: 'failed' }));
     expect(urls.made).toEqual([]);
     cache.request('a.jpg');
     expect(net.requests).toHaveLength(2);

@@ -26,6 +26,7 @@ describe('load', () => {
     });
     expect(h.state.favorites.size).toBe(0);
     expect(h.state.places.length).toBeGreaterThan(10);
+    await vi.waitFor(() => expect(calls).toContain('GET /bootstrap -'));
     await flush();
     expect(calls).toEqual(['GET /bootstrap -']);
   });
@@ -97,6 +98,7 @@ describe('load', () => {
     await startUp(h.state);
     expect(h.state.token).toBe('');
     expect(h.secrets.data.has('token')).toBe(false);
+    await vi.waitFor(() => expect(calls).toContain('GET /bootstrap -'));
     await flush();
     expect(calls).toEqual(['GET /bootstrap -']);
   });
@@ -159,8 +161,7 @@ describe('refresh', () => {
       await flush();
       const before = calls.length;
       await vi.advanceTimersByTimeAsync(60_000);
-      await flush();
-      expect(calls.slice(before)).toEqual(['GET /me/notes Bearer tok']);
+      await vi.waitFor(() => expect(calls.slice(before)).toEqual(['GET /me/notes Bearer tok']));
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Harness, makeState, mockBackend, stored } from '../testing/appStateHarness';
 import { catalog, catalogText, city, place } from '../testing/fixtures';
 import { apiBaseUrl, setApiBaseUrl } from './apiBase';
@@ -139,8 +139,7 @@ describe('loadBootstrap and the failover', () => {
     await h.state.loadBootstrap();
     expect(stored(h, 'catalog')).toBe(text);
     expect(h.state.places.map((p) => p.id)).toEqual(['f1']);
-    await flush();
-    expect(calls).toEqual(['main/bootstrap', 'fallback/bootstrap', 'main/health']);
+    await vi.waitFor(() => expect(calls).toEqual(['main/bootstrap', 'fallback/bootstrap', 'main/health']));
     expect(apiBaseUrl()).toBe(mainApiBase);
     expect(stored(h, 'api')).toBe(mainApiBase);
   });
@@ -152,8 +151,9 @@ describe('loadBootstrap and the failover', () => {
   ])('a health answer %j leaves the app on %s', async (health, expected) => {
     const h = await makeState({ prefs: { api: fallbackApiBase } });
     setApiBaseUrl(fallbackApiBase);
-    servers({ fallback: json(catalogText()), health: () => new HttpResponse(health) });
+    const calls = servers({ fallback: json(catalogText()), health: () => new HttpResponse(health) });
     await h.state.loadBootstrap();
+    await vi.waitFor(() => expect(calls).toContain('main/health'));
     await flush();
     expect(apiBaseUrl()).toBe(expected);
   });
@@ -188,8 +188,7 @@ describe('loadBootstrap and the failover', () => {
       health: () => new HttpResponse('no'),
     });
     await h.state.loadBootstrap();
-    await flush();
-    expect(calls).toContain('main/health');
+    await vi.waitFor(() => expect(calls).toContain('main/health'));
   });
 });
 

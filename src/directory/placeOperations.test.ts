@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../core/json';
 import { makeState, mockBackend, stored } from '../testing/appStateHarness';
 import { catalogText, city, place } from '../testing/fixtures';
@@ -35,14 +35,15 @@ describe('place operations', () => {
     expect(toggleFavorite(h.state, d)).toBe(true);
     expect(toggleFavorite(h.state, a)).toBe(true);
     expect(toggleFavorite(h.state, d)).toBe(false);
-    await flush();
+    await vi.waitFor(() =>
+      expect(bodies).toEqual([
+        ['d', { delta: 1 }],
+        ['a', { delta: 1 }],
+        ['d', { delta: -1 }],
+      ]),
+    );
     expect([a.favorites, d.favorites]).toEqual([1, 0]);
     expect(stored(h, 'favs')).toBe('["a"]');
-    expect(bodies).toEqual([
-      ['d', { delta: 1 }],
-      ['a', { delta: 1 }],
-      ['d', { delta: -1 }],
-    ]);
     expect(h.notifications()).toBe(4);
   });
 

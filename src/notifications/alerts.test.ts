@@ -141,8 +141,7 @@ describe('initAlerts', () => {
     const fake = await readyAlerts();
     fake.tap('reminder|b9');
     fake.tap(undefined);
-    await flush();
-    expect(routed).toEqual(['reminder|b9']);
+    await vi.waitFor(() => expect(routed).toEqual(['reminder|b9']));
   });
 });
 

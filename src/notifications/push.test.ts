@@ -62,8 +62,7 @@ describe('initPush', () => {
       fake: new FakePush('device-1', { kind: 'booking', ref: 'b7' }),
     });
     await initPush(h.state, refreshApp);
-    await flush();
-    expect(fake.calls).toEqual(ALL_STEPS);
+    await vi.waitFor(() => expect(fake.calls).toEqual(ALL_STEPS));
     expect(pushToken()).toBe('device-1');
     expect(bodies).toEqual(['Bearer tk1 {"token":"device-1","remove":false}']);
     expect(routed).toEqual(['booking|b7']);
@@ -71,8 +70,7 @@ describe('initPush', () => {
     expect(h.log.lines).toEqual([]);
 
     await initPush(h.state, refreshApp);
-    await flush();
-    expect(fake.calls).toEqual(ALL_STEPS);
+    await vi.waitFor(() => expect(fake.calls).toEqual(ALL_STEPS));
     expect(bodies).toHaveLength(1);
   });
 
@@ -84,6 +82,7 @@ describe('initPush', () => {
       fake.failAt = step;
       const { h, refreshApp } = await setUp({ token: 'tk1', fake });
       await initPush(h.state, refreshApp);
+      await vi.waitFor(() => expect(fake.calls).toContain(step));
       await flush();
       expect(fake.calls).toEqual(ALL_STEPS.slice(0, index + 1));
       expect(h.log.lines).toEqual([`push: ${step} failed`]);
@@ -106,8 +105,7 @@ describe('initPush', () => {
     const bodies = pushEndpoint();
     const signedOut = await setUp({ fake: new FakePush('device-2') });
     await initPush(signedOut.h.state, signedOut.refreshApp);
-    await flush();
-    expect(pushToken()).toBe('device-2');
+    await vi.waitFor(() => expect(pushToken()).toBe('device-2'));
     resetPushForTests();
 
     const noToken = await setUp({ token: 'tk1', fake: new FakePush('') });
@@ -123,17 +121,16 @@ describe('initPush', () => {
     await initPush(h.state, refreshApp);
     await flush();
     fake.refreshToken('device-new');
-    await flush();
+    await vi.waitFor(() => expect(bodies.at(-1)).toBe('Bearer tk1 {"token":"device-new","remove":false}'));
     expect(pushToken()).toBe('device-new');
-    expect(bodies.at(-1)).toBe('Bearer tk1 {"token":"device-new","remove":false}');
 
     fake.receive({ kind: 'booking', ref: 'b1' });
+    await vi.waitFor(() => expect(refreshes()).toBe(1));
     await flush();
     expect([refreshes(), routed]).toEqual([1, []]);
 
     fake.open({ kind: 'rate', ref: 9 });
-    await flush();
-    expect([refreshes(), routed]).toEqual([2, ['rate|9']]);
+    await vi.waitFor(() => expect([refreshes(), routed]).toEqual([2, ['rate|9']]));
   });
 
   it('a token refresh while signed out is only remembered', async () => {
@@ -141,8 +138,7 @@ describe('initPush', () => {
     const { h, fake, refreshApp } = await setUp();
     await initPush(h.state, refreshApp);
     fake.refreshToken('device-later');
-    await flush();
-    expect(pushToken()).toBe('device-later');
+    await vi.waitFor(() => expect(pushToken()).toBe('device-later'));
     expect(bodies).toEqual([]);
   });
 });

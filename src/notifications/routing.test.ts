@@ -167,8 +167,7 @@ describe('waiting for the home shell', () => {
     expect(pendingRoute()).toBeUndefined();
     // Nothing before the frame.
     expect(nav.calls).toEqual([]);
-    await settle();
-    expect(nav.calls).toEqual(['popToFirst', 'push ProviderAreaScreen']);
+    await vi.waitFor(() => expect(nav.calls).toEqual(['popToFirst', 'push ProviderAreaScreen']));
   });
 
   it('keeps only the latest waiting route', async () => {
@@ -179,8 +178,7 @@ describe('waiting for the home shell', () => {
     expect(pendingRoute()).toEqual({ kind: 'booking', ref: 'b1' });
     nav.shell = true;
     deliverPendingRoute();
-    await settle();
-    expect(nav.calls).toEqual(['popToFirst', 'tab 2', 'GET /bookings']);
+    await vi.waitFor(() => expect(nav.calls).toEqual(['popToFirst', 'tab 2', 'GET /bookings']));
   });
 
   it('a delivery that finds the gate closed after the frame waits again', async () => {

@@ -173,8 +173,7 @@ describe('ProviderAreaScreen', () => {
     const user = userEvent.setup();
     await user.type(screen.getByTestId('application-name'), 'صيدلية الشفاء');
     await act(async () => first.release());
-    await flush();
-    expect(screen.getByTestId('application-name')).toHaveValue('صيدلية الشفاء');
+    await vi.waitFor(() => expect(screen.getByTestId('application-name')).toHaveValue('صيدلية الشفاء'));
   });
 
   it.each([

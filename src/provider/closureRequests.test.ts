@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../core/json';
 import { resetPlatform } from '../platform/registry';
 import type { HttpResponse } from '../platform/types';
@@ -76,8 +76,7 @@ describe('saveClosure and endClosure', () => {
     const running = write(h).then(() => {
       done = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(sent.slice(1).sort()).toEqual(['GET /bootstrap', 'GET /provider/me']);
+    await vi.waitFor(() => expect(sent.slice(1).sort()).toEqual(['GET /bootstrap', 'GET /provider/me']));
     provider.release();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(done).toBe(false);

@@ -110,4 +110,18 @@ describe('toastLayer', () => {
     await snack.hide(false);
     expect(document.querySelector('ion-toast')).toBeNull();
   });
+
+  it('takes a toast away at once while it is still coming in', async () => {
+    vi.useRealTimers();
+    const coming = new Promise<Event>((resolve) =>
+      document.addEventListener('ionToastWillPresent', resolve, { once: true }),
+    );
+    const snack = toastLayer.show('انحفظ');
+    const toast = (await coming).target as HTMLIonToastElement;
+    const gone = snack.hide(false);
+    // Gone before the next snack bar can show, not once its entrance has ended.
+    expect(toast.isConnected).toBe(false);
+    await gone;
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
 });

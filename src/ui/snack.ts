@@ -30,7 +30,9 @@ export const toastLayer: SnackLayer = {
       htmlAttributes: { 'data-snack': '' },
     });
     let hidden = false;
+    let element: HTMLIonToastElement | undefined;
     const shown = created.then(async (toast) => {
+      element = toast;
       toast.style.setProperty('--snack-lift', homeShellShowing() ? `${HOME_BAR_LIFT}px` : '0px');
       if (hidden) return toast;
       await toast.present();
@@ -39,6 +41,9 @@ export const toastLayer: SnackLayer = {
     return {
       async hide(animated) {
         hidden = true;
+        // Taken away at once means off the screen now, even while it is still coming in: its
+        // dismiss would wait for the entrance to end, and the next snack bar would show beside it.
+        if (!animated) element?.remove();
         const toast = await shown.catch(() => undefined);
         if (!toast) return;
         if (!animated) toast.animated = false;
