@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { settle } from './screens';
+import { expectNoSeriousViolations, scanOnHeldClock, settle } from './screens';
 import { seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -77,26 +76,10 @@ const list = (page: Page) => bookingsTab(page).getByTestId('bookings-list');
 const cards = (page: Page) => list(page).getByTestId('booking-card');
 const card = (page: Page, id: string) => list(page).locator(`[data-booking="${id}"]`);
 
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 /** Moves the held clock on in small steps until the locator shows (the start's own timers and frames). */
 async function runUntilVisible(page: Page, locator: Locator) {
   for (let step = 0; step < 100 && !(await locator.isVisible()); step++) await page.clock.runFor(100);
   await expect(locator).toBeVisible();
-}
-
-/** The accessibility scan while the page's clock is held: the scanner's own timers need the clock to move. */
-async function scanWithHeldClock(page: Page) {
-  let done = false;
-  const scan = expectNoSeriousViolations(page).finally(() => {
-    done = true;
-  });
-  for (let step = 0; step < 200 && !done; step++) await page.clock.runFor(20);
-  await scan;
 }
 
 /** Counts the haptic pulses the web platform turns into vibrations. */
@@ -267,7 +250,7 @@ test('the live queue card follows its polls every 20 seconds and taps once when 
   await expect.poll(polls).toBe(1);
   const afterTab = await vibrations();
   await runTo(1);
-  await scanWithHeldClock(page);
+  await scanOnHeldClock(page, undefined, 200);
   await page.screenshot({ path: 'screenshots/bookings-queue-waiting.png' });
 
   // 20 s: next in line.
@@ -280,7 +263,7 @@ test('the live queue card follows its polls every 20 seconds and taps once when 
   await expect(queue).toContainText('دورك بعد واحد، جهّز نفسك');
   await expect(ticket).toHaveAttribute('data-pulse', 'on');
   expect(await vibrations()).toBe(afterTab);
-  await scanWithHeldClock(page);
+  await scanOnHeldClock(page, undefined, 200);
   await page.screenshot({ path: 'screenshots/bookings-queue-next.png' });
 
   // 40 s: called in, with one haptic tap; a later poll that still says so gives none.
@@ -294,7 +277,7 @@ test('the live queue card follows its polls every 20 seconds and taps once when 
   await expect(queue).toContainText('دورك هسه، تفضل');
   await expect(queue).toContainText('تفضل ادخل، الطبيب بانتظارك');
   await expect.poll(vibrations).toBe(afterTab + 1);
-  await scanWithHeldClock(page);
+  await scanOnHeldClock(page, undefined, 200);
   await page.screenshot({ path: 'screenshots/bookings-queue-inside.png' });
 
   await runTo(60);

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { settle } from './screens';
+import { scanOnHeldClock, settle } from './screens';
 import { seedStore, standin } from './support';
 
 /** Wednesday 23 December 2026, 10:00 in Baghdad. */
@@ -53,26 +52,6 @@ async function closeSheet(page: Page, sheet: Locator) {
   }).toPass({ timeout: 10_000 });
 }
 
-/**
- * Serious accessibility findings inside the part under test (the page around it has its own
- * tests; under a sheet it is dimmed by the backdrop).
- */
-async function expectNoSeriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** The accessibility scan while the page's clock is held: the scanner's own timers need the clock to move. */
-async function scan(page: Page, selector: string) {
-  let done = false;
-  const run = expectNoSeriousViolations(page, selector).finally(() => {
-    done = true;
-  });
-  for (let step = 0; step < 400 && !done; step++) await page.clock.runFor(20);
-  await run;
-}
-
 /** Lets entrances, the tab's cross-fade and a sheet's rise finish before a picture. */
 async function settleOnClock(page: Page) {
   await page.clock.runFor(800);
@@ -100,7 +79,7 @@ test("a doctor's services: section chips, the first five with the rest behind a 
   await expect(filling.getByRole('button', { name: 'احجز' })).toBeVisible();
   await settleOnClock(page);
   await page.screenshot({ path: 'screenshots/catalog-tab.png' });
-  await scan(page, '[data-testid="catalog-tab"]');
+  await scanOnHeldClock(page, '[data-testid="catalog-tab"]');
 
   // A section shows its own rows; a chip tap selects it.
   await chip(tab, 'قلع').click();
@@ -140,7 +119,7 @@ test("a doctor's services: section chips, the first five with the rest behind a 
   await expect(sheet.getByRole('button', { name: 'اطلب حجز' })).toBeVisible();
   await settleOnClock(page);
   await page.screenshot({ path: 'screenshots/catalog-item-sheet.png' });
-  await scan(page, '[data-overlay="sheet"]');
+  await scanOnHeldClock(page, '[data-overlay="sheet"]');
 
   // Signed out, booking the item goes to the login page, the item sheet closed first.
   await sheet.getByRole('button', { name: 'اطلب حجز' }).click();

@@ -9,6 +9,28 @@ export async function expectNoSeriousViolations(page: Page, within?: string) {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/**
+ * The accessibility scan while the page's clock is held: the scanner's own timers need the clock
+ * to move, so it moves in small steps until the scan has ended. A finding is reported as the
+ * scan's own failure, after the clock has stopped.
+ */
+export async function scanOnHeldClock(page: Page, within?: string, steps = 400) {
+  let done = false;
+  let failure: unknown;
+  const scan = expectNoSeriousViolations(page, within).then(
+    () => {
+      done = true;
+    },
+    (error: unknown) => {
+      failure = error;
+      done = true;
+    },
+  );
+  for (let step = 0; step < steps && !done; step++) await page.clock.runFor(20);
+  await scan;
+  if (failure !== undefined) throw failure;
+}
+
 /** Resolves when the next sheet or dialog has finished coming in. */
 export function presented(page: Page): Promise<void> {
   return page.evaluate(
