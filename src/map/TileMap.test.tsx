@@ -1,12 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { type JsonObject, parseJson } from '../core/json';
 import { Category } from '../core/records/Category';
 import { Place } from '../core/records/Place';
 import { place } from '../testing/fixtures';
-import { LeafletMap } from './LeafletMap';
 import { buildMyLocationMarker, buildPlaceMarker, placeGlyph } from './mapMarkers';
+import { TileMap } from './TileMap';
 
 const json = (value: unknown) => parseJson(JSON.stringify(value)) as JsonObject;
 const at = (id: string, category: string) =>
@@ -30,7 +30,7 @@ describe('place markers', () => {
     expect(placeGlyph(at('x', category), categories)).toBe(glyph);
   });
 
-  it('a tap on a marker runs its action; a highlighted marker lies above the others', () => {
+  it('a tap on a marker runs its action; a highlighted marker lies above the others', async () => {
     const state = new AppState();
     state.categories = categories;
     AppState.replaceInstance(state);
@@ -39,7 +39,7 @@ describe('place markers', () => {
     const onTap = vi.fn();
     const camera = { center: { lat: 35.47, lng: 44.39 }, zoom: 14 };
     const draw = (selected: Place | undefined) => (
-      <LeafletMap
+      <TileMap
         camera={camera}
         markers={[
           buildMyLocationMarker({ lat: 35.47, lng: 44.39 }),
@@ -49,26 +49,35 @@ describe('place markers', () => {
       />
     );
     const { container, rerender } = render(draw(undefined));
-    const icons = () => [...container.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
-    expect(icons()).toHaveLength(3);
+    // Each marker has a stand-in over its drawn shape: a button named by its label when tappable.
+    const marks = () => [...container.querySelectorAll<HTMLElement>('[data-testid="map-markers"] > *')];
+    await waitFor(() => expect(marks()).toHaveLength(3));
 
     fireEvent.click(screen.getByRole('button', { name: 'مكان b' }));
     expect(onTap).toHaveBeenCalledWith('b');
+    fireEvent.keyDown(screen.getByRole('button', { name: 'مكان b' }), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
     const nodeOfA = container.querySelector('[data-glyph="lab"][data-highlighted]');
 
     rerender(draw(a));
+    await waitFor(() =>
+      expect(container.querySelector('[data-glyph="lab"]')).toHaveAttribute('data-highlighted', 'true'),
+    );
     expect(container.querySelector('[data-glyph="lab"][data-highlighted]')).toBe(nodeOfA);
     const art = container.querySelectorAll<HTMLElement>('[data-highlighted]');
     const highlighted = [...art].filter((node) => node.dataset.highlighted === 'true');
     expect(highlighted.map((node) => node.dataset.glyph)).toEqual(['lab']);
-    const z = (node: Element) => Number((node.closest('.leaflet-marker-icon') as HTMLElement).style.zIndex);
+    const layer = (node: HTMLElement) => Number(node.dataset.layer);
     const others = [...art].filter((node) => node.dataset.highlighted === 'false');
     expect(others.map((node) => node.dataset.glyph)).toEqual(['doctor']);
-    expect(z(highlighted[0]!)).toBeGreaterThan(z(others[0]!));
-    expect(z(others[0]!)).toBeGreaterThan(z(screen.getByTestId('my-location-marker')));
-    // The highlighted marker is the same node as before (its change animates) and lets taps through.
-    expect(icons()).toHaveLength(3);
+    expect(layer(highlighted[0]!)).toBeGreaterThan(layer(others[0]!));
+    expect(layer(others[0]!)).toBeGreaterThan(layer(screen.getByTestId('my-location-marker')));
+    // The highlighted marker keeps its stand-in (its change animates) and lets taps through.
+    expect(marks()).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'مكان a' })).toBeNull();
-    expect((highlighted[0]!.closest('.leaflet-marker-icon') as HTMLElement).style.pointerEvents).toBe('none');
+    expect(highlighted[0]!).not.toHaveAttribute('tabindex');
+    expect(highlighted[0]!).toHaveAttribute('aria-hidden', 'true');
+    // The user's dot is hidden from assistive technology; a stand-in is never drawn (the canvas is).
+    expect(screen.getByTestId('my-location-marker')).toHaveAttribute('aria-hidden', 'true');
   });
 });
