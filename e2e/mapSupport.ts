@@ -69,7 +69,11 @@ interface TouchPoint {
   id: number;
 }
 
-async function touch(session: CDPSession, type: string, points: TouchPoint[]) {
+async function touch(
+  session: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: TouchPoint[],
+) {
   await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((point) => ({
@@ -128,4 +132,13 @@ export async function doubleTapDrag(page: Page, at: { x: number; y: number }, dy
     await touch(session, 'touchMove', [{ x: at.x, y: at.y + (dy * step) / steps, id: 2 }]);
   await touch(session, 'touchEnd', []);
   await session.detach();
+}
+
+/** The addresses of the tiles the page has loaded, as they finish. */
+export function tilesLoaded(page: Page): string[] {
+  const loaded: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/tiles/')) loaded.push(request.url());
+  });
+  return loaded;
 }
