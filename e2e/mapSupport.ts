@@ -122,7 +122,7 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
   await session.detach();
 }
 
-/** A double tap whose second touch stays down and drags `dy` (down zooms in). */
+/** A double tap whose second touch stays down and drags `dy`. */
 export async function doubleTapDrag(page: Page, at: { x: number; y: number }, dy: number, steps = 10) {
   const session = await page.context().newCDPSession(page);
   await touch(session, 'touchStart', [{ ...at, id: 1 }]);

@@ -8,7 +8,6 @@ import PinchRotate from 'ol/interaction/PinchRotate';
 import PinchZoom from 'ol/interaction/PinchZoom';
 import Kinetic from 'ol/Kinetic';
 import OlMap from 'ol/Map';
-import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import View from 'ol/View';
 import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { MapPoint } from '../core/records/MapPoint';
@@ -196,22 +195,17 @@ function setView(map: OlMap, view: CameraView, animate: boolean, done: () => voi
 }
 
 /**
- * The interactions of a map. A double tap on a tappable marker chooses it and does not zoom.
+ * The interactions of a map: everything with a fling and turning, a drag and a pinch zoom
+ * without either, or none. (Handled last to first: the double-tap drag before the drag.)
  */
-function interactionsFor(gestures: MapGestures, onMarker: (pixel: number[]) => boolean): Interaction[] {
+function interactionsFor(gestures: MapGestures): Interaction[] {
   if (gestures === 'none') return [];
   if (gestures === 'dragAndPinch') return [new DragPan(), new PinchZoom()];
-  class MarkerDoubleClickZoom extends DoubleClickZoom {
-    override handleEvent(event: MapBrowserEvent): boolean {
-      if (event.type === 'dblclick' && onMarker(event.pixel)) return true;
-      return super.handleEvent(event);
-    }
-  }
   return [
     new DragPan({ kinetic: new Kinetic(-0.005, 0.05, 100) }),
     new PinchRotate(),
     new PinchZoom(),
-    new MarkerDoubleClickZoom(),
+    new DoubleClickZoom(),
     new DblClickDragZoom(),
     new MouseWheelZoom(),
   ];
@@ -273,12 +267,11 @@ export function TileMap({
       constrainResolution: false,
       enableRotation: rotates,
     });
-    const onMarker = (pixel: number[]) => layersRef.current?.tapAt(pixel) !== undefined;
     const map = new OlMap({
       target: box,
       view,
       controls: [],
-      interactions: interactionsFor(start.gestures, onMarker),
+      interactions: interactionsFor(start.gestures),
       keyboardEventTarget: undefined,
     });
     mapRef.current = map;
@@ -292,6 +285,14 @@ export function TileMap({
       const tap = layers.tapAt(event.pixel);
       if (tap) tap();
       else onTapRef.current?.(toPoint(event.coordinate));
+    });
+    // A second tap soon after the first comes as a double tap (wherever it is): on a tappable
+    // marker it is that marker's tap, and the map does not zoom.
+    map.on('dblclick', (event) => {
+      const tap = layers.tapAt(event.pixel);
+      if (!tap) return;
+      event.stopPropagation();
+      tap();
     });
     const tell = () => {
       const center = view.getCenter();
