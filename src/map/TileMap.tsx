@@ -223,7 +223,8 @@ const degrees = (radians: number) => {
  * renders. The markers are drawn by `MarkerLayers`, upright at any bearing.
  *
  * The box tells tests and the benchmark how the view stands once it rests (`data-zoom`,
- * `data-bearing`, `data-center`) and how many markers the last frame drew (`data-markers-drawn`).
+ * `data-bearing`, `data-center`) and how many markers the last frame drew (`data-markers-drawn`)
+ * of those the map held for it (`data-markers-held`).
  */
 export function TileMap({
   camera,
@@ -277,8 +278,9 @@ export function TileMap({
     mapRef.current = map;
     const driver = new CameraDriver(view);
     cameraRef.current = driver;
-    const layers = new MarkerLayers(map, marks, styles.mark ?? 'mark', (count) => {
-      box.dataset.markersDrawn = String(count);
+    const layers = new MarkerLayers(map, marks, styles.mark ?? 'mark', (drawn, held) => {
+      box.dataset.markersDrawn = String(drawn);
+      box.dataset.markersHeld = String(held);
     });
     layersRef.current = layers;
     map.on('click', (event) => {

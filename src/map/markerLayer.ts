@@ -104,14 +104,15 @@ export class MarkerLayers {
   /** The coordinate-to-pixel transform the stand-ins were placed with. */
   private placedWith: Transform | undefined;
   private drawn = -1;
+  private held = -1;
 
   constructor(
     private readonly map: OlMap,
     /** The element that holds the stand-ins, over the map. */
     private readonly mirrors: HTMLElement,
     private readonly mirrorClass: string,
-    /** Told how many markers the layers drew in the last frame. */
-    private readonly onDrawn: (count: number) => void,
+    /** Told how many markers the layers drew in the last frame, and how many they hold. */
+    private readonly onDrawn: (drawn: number, held: number) => void,
   ) {
     this.changing = this.newLayer(1000);
     map.addLayer(this.changing);
@@ -318,9 +319,13 @@ export class MarkerLayers {
     return Math.max(0, this.drawn);
   }
 
-  /** Counts the markers inside the frame just drawn, once the view has come to rest. */
+  /**
+   * Counts the markers inside the frame just drawn (the layers draw every marker of their
+   * sources that lies in the frame), with the number the layers held for that frame.
+   */
   private countDrawn(frameState: NonNullable<MapEvent['frameState']>): void {
-    if (frameState.viewHints.some((hint) => hint > 0) && this.drawn >= this.shown.size) return;
+    // While the view moves, only a change of markers is counted (the count waits for the rest).
+    if (frameState.viewHints.some((hint) => hint > 0) && this.shown.size === this.held) return;
     const extent = frameState.extent;
     if (!extent) return;
     let count = 0;
@@ -331,9 +336,11 @@ export class MarkerLayers {
         count += 1;
       });
     }
-    if (count !== this.drawn) {
+    const held = this.shown.size;
+    if (count !== this.drawn || held !== this.held) {
       this.drawn = count;
-      this.onDrawn(count);
+      this.held = held;
+      this.onDrawn(count, held);
     }
   }
 
@@ -360,30 +367,31 @@ export class MarkerLayers {
     clearTimeout(this.mirrorTimer);
     cancelAnimationFrame(this.frameForMirrors);
     this.mirrorsPending = false;
-    const ordered = document.createDocumentFragment();
-    let added = false;
+    const wanted: HTMLElement[] = [];
     for (const marker of this.mirrorsFor) {
       const entry = this.shown.get(marker.key);
       if (!entry) continue;
       if (!entry.mirror) {
         entry.mirror = document.createElement('div');
         entry.mirror.className = this.mirrorClass;
-        added = true;
       }
       writeMirror(entry);
-      ordered.append(entry.mirror);
+      wanted.push(entry.mirror);
     }
-    if (added || ordered.childNodes.length !== this.mirrors.childNodes.length) this.mirrors.append(ordered);
-    else {
-      // Same nodes: keep them where they are unless the order changed.
-      let index = 0;
-      let same = true;
-      for (const marker of this.mirrorsFor) {
-        const entry = this.shown.get(marker.key);
-        if (entry?.mirror && this.mirrors.childNodes[index] !== entry.mirror) same = false;
-        index += 1;
+    // Only the nodes out of place are moved (a moved node costs the page a new style): a node
+    // that moved later in the list (the chosen place, drawn on top) is passed over where it was.
+    const container = this.mirrors;
+    let current = container.firstElementChild;
+    for (const node of wanted) {
+      if (current === node) {
+        current = current.nextElementSibling;
+        continue;
       }
-      if (!same) this.mirrors.append(ordered);
+      if (current && current.nextElementSibling === node) {
+        current = node.nextElementSibling;
+        continue;
+      }
+      container.insertBefore(node, current);
     }
     this.placeMirrors();
   }
@@ -399,7 +407,8 @@ export class MarkerLayers {
     const box = `${x},${y},${art.width},${art.height}`;
     if (mirror.dataset.box === box) return;
     mirror.dataset.box = box;
-    mirror.style.transform = `translate(${x}px, ${y}px)`;
+    mirror.style.left = `${x}px`;
+    mirror.style.top = `${y}px`;
     mirror.style.width = `${art.width}px`;
     mirror.style.height = `${art.height}px`;
   }
