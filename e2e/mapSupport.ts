@@ -63,6 +63,13 @@ export function tileFilterOf(map: Locator) {
     .evaluate((canvas) => (canvas as HTMLCanvasElement).style.filter);
 }
 
+/**
+ * Waits for the page's next frame: moves sent within one frame are merged by the browser, and a
+ * turn or zoom that reads the change between moves would then see fewer of them.
+ */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 interface TouchPoint {
   x: number;
   y: number;
@@ -104,8 +111,10 @@ export async function twist(page: Page, center: { x: number; y: number }, degree
     ];
   };
   await touch(session, 'touchStart', at(0));
-  for (let step = 1; step <= steps; step += 1)
+  for (let step = 1; step <= steps; step += 1) {
     await touch(session, 'touchMove', at((degrees * step) / steps));
+    await nextFrame(page);
+  }
   await touch(session, 'touchEnd', []);
   await session.detach();
 }
@@ -114,10 +123,12 @@ export async function twist(page: Page, center: { x: number; y: number }, degree
 export async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 10) {
   const session = await page.context().newCDPSession(page);
   await touch(session, 'touchStart', [{ ...from, id: 1 }]);
-  for (let step = 1; step <= steps; step += 1)
+  for (let step = 1; step <= steps; step += 1) {
     await touch(session, 'touchMove', [
       { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps, id: 1 },
     ]);
+    await nextFrame(page);
+  }
   await touch(session, 'touchEnd', []);
   await session.detach();
 }
@@ -128,8 +139,10 @@ export async function doubleTapDrag(page: Page, at: { x: number; y: number }, dy
   await touch(session, 'touchStart', [{ ...at, id: 1 }]);
   await touch(session, 'touchEnd', []);
   await touch(session, 'touchStart', [{ ...at, id: 2 }]);
-  for (let step = 1; step <= steps; step += 1)
+  for (let step = 1; step <= steps; step += 1) {
     await touch(session, 'touchMove', [{ x: at.x, y: at.y + (dy * step) / steps, id: 2 }]);
+    await nextFrame(page);
+  }
   await touch(session, 'touchEnd', []);
   await session.detach();
 }
