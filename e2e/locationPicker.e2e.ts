@@ -10,6 +10,7 @@ import {
   storedPlace,
   TODAY,
 } from './listingEditorSupport';
+import { mapBox, pointOf as markerPoint, viewOf } from './mapSupport';
 import { standin } from './support';
 
 test.beforeEach(async () => {
@@ -18,15 +19,10 @@ test.beforeEach(async () => {
 });
 
 const picker = (page: Page) => page.getByTestId('location-picker');
-const pin = (map: Locator) =>
-  map.locator('.leaflet-marker-icon').filter({ has: map.page().getByTestId('chosen-point') });
+const pin = (map: Locator) => map.getByTestId('chosen-point');
 
-/** The screen position of the pin's point (its Leaflet icon is a 0 × 0 box on the point). */
-const pointOf = (icon: Locator) =>
-  icon.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    return { x: box.left, y: box.top };
-  });
+/** The screen position of the pin's point (the middle of its box). */
+const pointOf = (icon: Locator) => markerPoint(icon, false);
 
 /** The point the confirm button would give. */
 const chosen = async (page: Page) => {
@@ -37,20 +33,10 @@ const chosen = async (page: Page) => {
   };
 };
 
-/** The zoom levels of the tiles the map shows once it has settled. */
-const tileZooms = (map: Locator) =>
-  map
-    .locator('img.leaflet-tile')
-    .evaluateAll((tiles) => [
-      ...new Set(
-        (tiles as HTMLImageElement[])
-          .filter((tile) => tile.complete && tile.naturalWidth > 0)
-          .map((tile) => tile.src.match(/\/tiles\/street\/(\d+)\//)?.[1] ?? '?'),
-      ),
-    ]);
-
-const mapPane = (map: Locator) => map.locator('.leaflet-map-pane');
-const paneShift = (map: Locator) => mapPane(map).evaluate((node) => (node as HTMLElement).style.transform);
+/** The zoom the map's view rests at. */
+const restingZoom = async (map: Locator) => (await viewOf(map)).zoom;
+/** Where the camera stands. */
+const paneShift = (map: Locator) => viewOf(map);
 
 /** Opens the picker from the listing tab; the picker's own script is fetched on the first opening. */
 async function openPicker(page: Page, tab: Locator, scripts: string[], first = false) {
@@ -58,7 +44,7 @@ async function openPicker(page: Page, tab: Locator, scripts: string[], first = f
   await tab.getByTestId('set-location').click();
   const map = picker(page);
   await expect(page.getByRole('heading', { level: 1, name: 'حدد الموقع على الخريطة' })).toBeVisible();
-  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
+  await expect(mapBox(map)).toHaveAttribute('data-markers-drawn', '1', { timeout: 10_000 });
   expect(scripts.some((url) => /LocationPickerScreen/.test(url))).toBe(true);
   await settled(page);
   return map;
@@ -80,8 +66,8 @@ test('the picker opens on the stored position at zoom 15; back gives nothing, a 
   const d1 = await storedPlace('d1');
   const tab = await openListing(page, { placeId: 'd1' });
   let map = await openPicker(page, tab, scripts, true);
-  const view = (await map.locator('.leaflet-container').boundingBox())!;
-  expect(await tileZooms(map)).toEqual(['15']);
+  const view = (await mapBox(map).boundingBox())!;
+  expect(await restingZoom(map)).toBe(15);
   const start = await pointOf(pin(map));
   expect(Math.abs(start.x - (view.x + view.width / 2))).toBeLessThan(1.5);
   expect(Math.abs(start.y - (view.y + view.height / 2))).toBeLessThan(1.5);
@@ -94,10 +80,10 @@ test('the picker opens on the stored position at zoom 15; back gives nothing, a 
 
   // A tap moves the pin to the tapped point; the camera stays.
   const before = await paneShift(map);
-  await map.locator('.leaflet-container').click({ position: { x: 100, y: 200 } });
+  await mapBox(map).click({ position: { x: 100, y: 200 } });
   await expect.poll(async () => (await pointOf(pin(map))).x).toBeCloseTo(view.x + 100, 0);
   expect((await pointOf(pin(map))).y).toBeCloseTo(view.y + 200, 0);
-  expect(await paneShift(map)).toBe(before);
+  expect(await paneShift(map)).toEqual(before);
   const tapped = await chosen(page);
   expect(tapped.lat).toBeGreaterThan(Number(d1.lat));
   expect(tapped.lng).toBeLessThan(Number(d1.lng));
@@ -114,7 +100,7 @@ test('the picker opens on the stored position at zoom 15; back gives nothing, a 
   await map.getByRole('button', { name: 'تأكيد الموقع' }).click();
   await expect(picker(page)).toHaveCount(0);
   map = await openPicker(page, tab, scripts);
-  await map.locator('.leaflet-container').click({ position: { x: 300, y: 500 } });
+  await mapBox(map).click({ position: { x: 300, y: 500 } });
   await expect.poll(async () => (await chosen(page)).lat).not.toBe(d1.lat);
   const point = await chosen(page);
   await map.getByRole('button', { name: 'تأكيد الموقع' }).click();
@@ -133,14 +119,14 @@ test('locating moves the pin and the camera at zoom 17; confirm gives the found 
   const d1 = await storedPlace('d1');
   const tab = await openListing(page, { placeId: 'd1' });
   const map = await openPicker(page, tab, scripts, true);
-  const view = (await map.locator('.leaflet-container').boundingBox())!;
+  const view = (await mapBox(map).boundingBox())!;
 
   // Refused: the message; the pin and the camera stay.
   const before = await paneShift(map);
   await map.getByRole('button', { name: 'موقعي' }).click();
   await expect(snack(page)).toContainText('لازم تسمح للتطبيق يشوف موقعك');
   await expect(map.getByTestId('locating')).toHaveCount(0);
-  expect(await paneShift(map)).toBe(before);
+  expect(await paneShift(map)).toEqual(before);
   expect(await chosen(page)).toEqual({ lat: d1.lat, lng: d1.lng });
 
   await context.grantPermissions(['geolocation']);
@@ -148,7 +134,7 @@ test('locating moves the pin and the camera at zoom 17; confirm gives the found 
   await map.getByRole('button', { name: 'موقعي' }).click();
   await expect.poll(() => chosen(page)).toEqual({ lat: 35.4411, lng: 44.3301 });
   await settled(page);
-  await expect.poll(() => tileZooms(map)).toEqual(['17']);
+  await expect.poll(() => restingZoom(map)).toBe(17);
   const at = await pointOf(pin(map));
   expect(Math.abs(at.x - (view.x + view.width / 2))).toBeLessThan(1.5);
   expect(Math.abs(at.y - (view.y + view.height / 2))).toBeLessThan(1.5);
@@ -182,9 +168,9 @@ test('a new place at 0, 0 without hours or area: the picker opens there; "bad_lo
   await tab.getByTestId('listing-name').fill('مركز الشفاء');
 
   const map = await openPicker(page, tab, scripts, true);
-  expect(await tileZooms(map)).toEqual(['15']);
+  expect(await restingZoom(map)).toBe(15);
   expect(await chosen(page)).toEqual({ lat: 0, lng: 0 });
-  await map.locator('.leaflet-container').click({ position: { x: 250, y: 300 } });
+  await mapBox(map).click({ position: { x: 250, y: 300 } });
   await expect.poll(async () => (await chosen(page)).lat).not.toBe(0);
   const outside = await chosen(page);
   await map.getByRole('button', { name: 'تأكيد الموقع' }).click();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { mapBox, markersDrawn, pointOf, tapMarker, viewOf } from './mapSupport';
 import { settle } from './screens';
 import { seedStore, standin } from './support';
 
@@ -45,7 +46,8 @@ const centreButton = (page: Page) =>
 const placesMap = (page: Page) => page.getByTestId('places-map');
 const placeMap = (page: Page) => page.getByTestId('place-map');
 const marker = (scope: Locator, id: string) => scope.locator(`[data-place="${id}"]`);
-const markerIcons = (scope: Locator) => scope.locator('.leaflet-marker-icon');
+/** The markers' stand-ins (one per drawn marker). */
+const markerIcons = (scope: Locator) => scope.locator('[data-testid="map-markers"] > *');
 const snack = (page: Page) => page.locator('[data-snack]');
 const details = (page: Page) => page.getByTestId('place-details').last();
 
@@ -65,25 +67,11 @@ async function expectNoSeriousViolations(page: Page, within?: string) {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-/** The screen position of a marker's point (its Leaflet icon is a 0 × 0 box on the point). */
-async function pointOf(icon: Locator) {
-  return icon.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    return { x: box.left, y: box.top };
-  });
-}
-
-/** The zoom levels of the tiles a map shows once it has settled. */
-const tileZooms = (map: Locator) =>
-  map
-    .locator('img.leaflet-tile')
-    .evaluateAll((tiles) => [
-      ...new Set(
-        (tiles as HTMLImageElement[])
-          .filter((tile) => tile.complete && tile.naturalWidth > 0)
-          .map((tile) => tile.src.match(/\/tiles\/street\/(\d+)\//)?.[1] ?? '?'),
-      ),
-    ]);
+/** The zoom a map's view rests at. */
+const restingZoom = async (map: Locator) => (await viewOf(map)).zoom;
+/** A place marker stands on its point; the user's dot is centred on it. */
+const placePoint = (scope: Locator, id: string) => pointOf(marker(scope, id), true);
+const myPoint = (scope: Locator) => pointOf(scope.getByTestId('my-location-marker'), false);
 
 /** Opens a place of the home list and its location tab. */
 async function openLocationTab(page: Page, name: string, category?: string) {
@@ -91,7 +79,9 @@ async function openLocationTab(page: Page, name: string, category?: string) {
   await page.getByTestId('home-list').getByText(name, { exact: true }).click();
   await details(page).getByRole('tab', { name: 'الموقع' }).click();
   const tab = details(page).getByTestId('location-tab');
-  await expect(tab.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 });
+  await expect(mapBox(tab.getByTestId('location-map'))).toHaveAttribute('data-markers-drawn', '1', {
+    timeout: 10_000,
+  });
   return tab;
 }
 
@@ -105,20 +95,21 @@ test('the places map from the centre button: chips, card, details, locate, a new
   await expect(page.getByRole('heading', { name: 'خريطة الأماكن' })).toBeVisible();
   // The city's 15 places, one of them without a position.
   await expect(markerIcons(map)).toHaveCount(14);
+  await markersDrawn(map, 14);
   const chips = map.getByTestId('map-chips').getByRole('button');
   await expect(chips).toHaveText(['الكل', 'الأطباء', 'الصيدليات', 'المختبرات', 'الأشعة والسونار']);
   await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(map.getByTestId('map-place-card')).toHaveCount(0);
   await expect(map.getByTestId('no-places-on-map')).toHaveCount(0);
   await settled(page);
-  const startScale = await map.locator('.leaflet-control-scale-line').textContent();
+  const startScale = await map.locator('.ol-scale-line-inner').textContent();
 
   // A marker shows its card; a second one swaps it and turns the first back to teal.
-  await marker(map, 'd3').click();
+  await tapMarker(page, marker(map, 'd3'));
   const card = map.getByTestId('map-place-card');
   await expect(card).toContainText('د. محمد جاسم الجبوري');
   await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'true');
-  await marker(map, 'd6').click();
+  await tapMarker(page, marker(map, 'd6'));
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('د. ئاسو كمال رشيد');
   await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'false');
@@ -132,20 +123,20 @@ test('the places map from the centre button: chips, card, details, locate, a new
   const frame = (await map.boundingBox())!;
   await page.mouse.click(frame.x + frame.width - 80, frame.y + 110);
   await expect(card).toHaveCount(0);
-  await marker(map, 'd3').click();
+  await tapMarker(page, marker(map, 'd3'));
   await expect(card).toBeVisible();
   await chips.filter({ hasText: 'الصيدليات' }).click();
   await expect(card).toHaveCount(0);
   await expect(markerIcons(map)).toHaveCount(4);
   await expect(chips.filter({ hasText: 'الصيدليات' })).toHaveAttribute('aria-pressed', 'true');
-  await marker(map, 'ph2').click();
+  await tapMarker(page, marker(map, 'ph2'));
   await chips.filter({ hasText: 'الصيدليات' }).click();
   await expect(card).toHaveCount(0);
   await chips.first().click();
   await expect(markerIcons(map)).toHaveCount(14);
 
   // Details: the place's page on top of the map.
-  await marker(map, 'd3').click();
+  await tapMarker(page, marker(map, 'd3'));
   await card.getByRole('button', { name: 'التفاصيل' }).click();
   await expect(details(page)).toHaveAttribute('data-place', 'd3');
   await page.getByRole('button', { name: 'رجوع' }).last().click();
@@ -160,9 +151,15 @@ test('the places map from the centre button: chips, card, details, locate, a new
   await expect(me).toBeVisible();
   await expect(card.getByTestId('map-place-distance')).toHaveText(/^\d+(\.\d)? (م|كم)$/);
   await settled(page);
-  const dot = await pointOf(markerIcons(map).filter({ has: page.getByTestId('my-location-marker') }));
-  expect(Math.abs(dot.x - (frame.x + frame.width / 2))).toBeLessThan(2);
-  expect(Math.abs(dot.y - (frame.y + frame.height / 2))).toBeLessThan(2);
+  await expect
+    .poll(async () => {
+      const dot = await myPoint(map);
+      return Math.max(
+        Math.abs(dot.x - (frame.x + frame.width / 2)),
+        Math.abs(dot.y - (frame.y + frame.height / 2)),
+      );
+    })
+    .toBeLessThan(2);
   await expect(snack(page)).toHaveCount(0);
 
   // A new opening starts over: all categories, the city centre at zoom 14, nothing chosen.
@@ -178,7 +175,7 @@ test('the places map from the centre button: chips, card, details, locate, a new
   await expect(placesMap(page).getByTestId('map-place-card')).toHaveCount(0);
   await expect(placesMap(page).getByTestId('my-location-marker')).toHaveCount(0);
   await settled(page);
-  await expect(placesMap(page).locator('.leaflet-control-scale-line')).toHaveText(startScale ?? '');
+  await expect(placesMap(page).locator('.ol-scale-line-inner')).toHaveText(startScale ?? '');
 });
 
 test('a drag begun on a marker moves the map and chooses nothing', async ({ page }) => {
@@ -187,25 +184,22 @@ test('a drag begun on a marker moves the map and chooses nothing', async ({ page
   const map = placesMap(page);
   await expect(markerIcons(map)).toHaveCount(14);
   await settled(page);
-  const icon = markerIcons(map).filter({ has: page.locator('[data-place="d3"]') });
-  const before = await pointOf(icon);
-  const grip = (await marker(map, 'd3').locator('div').first().boundingBox())!;
+  const before = await placePoint(map, 'd3');
+  const grip = (await marker(map, 'd3').boundingBox())!;
   const x = grip.x + grip.width / 2;
-  const y = grip.y + grip.height / 2;
+  const y = grip.y + grip.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * 8, y + step * 6);
   await page.mouse.up();
-  await settled(page);
-  const after = await pointOf(icon);
   // With the finger, give or take the start of the drag and its fling.
-  expect(before.x - after.x).toBeGreaterThan(60);
-  expect(after.y - before.y).toBeGreaterThan(45);
+  await expect.poll(async () => before.x - (await placePoint(map, 'd3')).x).toBeGreaterThan(60);
+  await expect.poll(async () => (await placePoint(map, 'd3')).y - before.y).toBeGreaterThan(45);
   await expect(map.getByTestId('map-place-card')).toHaveCount(0);
   await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'false');
 
   // A tap that does not move is one.
-  await marker(map, 'd3').click();
+  await tapMarker(page, marker(map, 'd3'));
   await expect(map.getByTestId('map-place-card')).toContainText('د. محمد جاسم الجبوري');
 });
 
@@ -240,18 +234,17 @@ test('the place map: no details button, "gpsDenied" changes nothing, locating fr
   await expect(card.getByRole('button', { name: 'التفاصيل' })).toHaveCount(0);
   await expect(card.getByTestId('map-place-distance')).toHaveCount(0);
   await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'true');
-  await expect(map.locator('.leaflet-control-scale-line')).toBeVisible();
+  await expect(map.locator('.ol-scale-line-inner')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'screenshots/place-map.png' });
   await expectNoSeriousViolations(page);
 
   // Refused: the message, and the map, the card and the position as they were.
-  const pane = map.locator('.leaflet-map-pane');
-  const before = await pane.evaluate((node) => (node as HTMLElement).style.transform);
+  const before = await viewOf(map);
   await map.getByRole('button', { name: 'موقعي' }).click();
   await expect(snack(page)).toContainText('لازم تسمح للتطبيق يشوف موقعك');
   await expect(map.getByTestId('locating')).toHaveCount(0);
-  expect(await pane.evaluate((node) => (node as HTMLElement).style.transform)).toBe(before);
+  expect(await viewOf(map)).toEqual(before);
   await expect(map.getByTestId('my-location-marker')).toHaveCount(0);
   await expect(card.getByTestId('map-place-distance')).toHaveCount(0);
 
@@ -261,9 +254,10 @@ test('the place map: no details button, "gpsDenied" changes nothing, locating fr
   await map.getByRole('button', { name: 'موقعي' }).click();
   await expect(card.getByTestId('map-place-distance')).toHaveText(/^\d+(\.\d)? (م|كم)$/);
   await settled(page);
-  const frame = (await map.locator('.leaflet-container').boundingBox())!;
-  const place = await pointOf(markerIcons(map).filter({ has: page.locator('[data-place="d3"]') }));
-  const me = await pointOf(markerIcons(map).filter({ has: page.getByTestId('my-location-marker') }));
+  await expect(map.getByTestId('my-location-marker')).toHaveAttribute('data-box', /./);
+  const frame = (await mapBox(map).boundingBox())!;
+  const place = await placePoint(map, 'd3');
+  const me = await myPoint(map);
   const span = {
     x: Math.abs(place.x - me.x) / (frame.width - 120),
     y: Math.abs(place.y - me.y) / (frame.height - 300),
@@ -283,8 +277,8 @@ test('the place map: no details button, "gpsDenied" changes nothing, locating fr
   await context.setGeolocation({ latitude: 35.4702, longitude: 44.4001 });
   await map.getByRole('button', { name: 'موقعي' }).click();
   const apart = async () => {
-    const a = await pointOf(markerIcons(map).filter({ has: page.locator('[data-place="d3"]') }));
-    const b = await pointOf(markerIcons(map).filter({ has: page.getByTestId('my-location-marker') }));
+    const a = await placePoint(map, 'd3');
+    const b = await myPoint(map);
     return Math.abs(a.x - b.x);
   };
   await expect.poll(apart).toBeGreaterThan(45.5);
@@ -301,10 +295,10 @@ test('the location tab: chips, zoom 16 to 19, the chooser rows with their links 
   await expect(tab.getByTestId('location-city')).toContainText('أربيل');
   await expect(tab).toContainText('طريق ازادي');
   const small = tab.getByTestId('location-map');
-  await expect(small.locator('.leaflet-container')).toHaveAttribute('data-gestures', 'dragAndPinch');
+  await expect(mapBox(small)).toHaveAttribute('data-gestures', 'dragAndPinch');
   await expect(marker(small, 'e4')).toHaveAttribute('data-highlighted', 'true');
   await settled(page);
-  await expect.poll(() => tileZooms(small)).toEqual(['16']);
+  await expect.poll(() => restingZoom(small)).toBe(16);
   await tab.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'screenshots/location-tab.png' });
   await expectNoSeriousViolations(page, '[data-testid="location-tab"]');
@@ -315,16 +309,14 @@ test('the location tab: chips, zoom 16 to 19, the chooser rows with their links 
   await zoomIn.click();
   await zoomIn.click();
   await settled(page);
-  await expect.poll(() => tileZooms(small), { timeout: 10_000 }).toEqual(['19']);
-  const pane = small.locator('.leaflet-map-pane');
-  const at19 = await pane.evaluate((node) => (node as HTMLElement).style.transform);
+  await expect.poll(() => restingZoom(small), { timeout: 10_000 }).toBe(19);
+  const at19 = await viewOf(small);
   await zoomIn.click();
   await settled(page);
-  expect(await pane.evaluate((node) => (node as HTMLElement).style.transform)).toBe(at19);
-  await expect.poll(() => tileZooms(small)).toEqual(['19']);
+  expect(await viewOf(small)).toEqual(at19);
   await tab.getByRole('button', { name: 'تصغير' }).click();
   await settled(page);
-  await expect.poll(() => tileZooms(small), { timeout: 10_000 }).toEqual(['18']);
+  await expect.poll(() => restingZoom(small), { timeout: 10_000 }).toBe(18);
 
   // Each row's first link (every application installed).
   const openChooser = async () => {

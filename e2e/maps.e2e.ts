@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { MAIN_PORT } from '../playwright.config';
 import { tileImage } from '../standin/tileImage';
+import { circleOf, mapBox, markersDrawn, tapMarker, tileFilterOf, viewOf } from './mapSupport';
 
 const MAP_PAGE = '/harness.html?maps';
 const TILES = `http://127.0.0.1:${MAIN_PORT}/tiles/`;
@@ -35,27 +36,14 @@ async function settled(page: Page) {
     .toBe(0);
 }
 
-/** The position of a map's panes (what a drag or zoom changes). */
-const paneTransform = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .locator('.leaflet-map-pane')
-    .evaluate((pane) => (pane as HTMLElement).style.transform);
+/** Where a map's view stands (what a drag or zoom changes). */
+const viewState = (page: Page, testId: string) => viewOf(page.getByTestId(testId));
 
 const results = (page: Page) => page.evaluate(() => window.__harness?.results ?? []);
 const snack = (page: Page) => page.locator('[data-snack]');
 
-/** Loaded tiles of a map, each with its filter. */
-function tilesOf(page: Page, testId: string) {
-  return page
-    .getByTestId(testId)
-    .locator('img.leaflet-tile')
-    .evaluateAll((tiles) =>
-      (tiles as HTMLImageElement[])
-        .filter((tile) => tile.complete && tile.naturalWidth > 0)
-        .map((tile) => ({ src: tile.src, width: tile.naturalWidth, filter: tile.style.filter })),
-    );
-}
+/** The filter of a map's tile canvas, once it has drawn tiles. */
+const tileFilter = (page: Page, testId: string) => tileFilterOf(page.getByTestId(testId));
 
 test.describe('map preview', () => {
   test('shows a dot for each place with a position, counts them and frames them all', async ({ page }) => {
@@ -67,6 +55,8 @@ test.describe('map preview', () => {
     await expect(preview.getByTestId('map-pin')).toHaveCount(14);
 
     await settled(page);
+    await markersDrawn(page.getByTestId('preview-map'), 14);
+    await expect(preview.getByTestId('map-pin').first()).toHaveAttribute('data-box', /./);
     // Every dot lies inside the card (the camera frames them, 36 from the edges less the dot's radius).
     const card = (await page.getByTestId('preview-map').boundingBox())!;
     for (const box of await preview
@@ -78,12 +68,8 @@ test.describe('map preview', () => {
       expect(box.bottom).toBeLessThanOrEqual(card.y + card.height - 36 + 8 + 1);
     }
 
-    await expect.poll(async () => (await tilesOf(page, 'preview-map')).length).toBeGreaterThan(0);
-    const tiles = await tilesOf(page, 'preview-map');
-    expect(
-      tiles.every((tile) => tile.width === 256 && tile.filter === 'url("#map-street-tiles-light")'),
-    ).toBe(true);
-    expect(asked.some((url) => /\/tiles\/street\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(true);
+    await expect.poll(() => tileFilter(page, 'preview-map')).toBe('url("#map-street-tiles-light")');
+    await expect.poll(() => asked.some((url) => /\/tiles\/street\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(true);
     await page.screenshot({ path: 'screenshots/maps-preview.png' });
 
     // A filter re-draws the dots and the count.
@@ -99,13 +85,14 @@ test.describe('map preview', () => {
     await serveTiles(page);
     await openMaps(page);
     await settled(page);
-    const before = await paneTransform(page, 'preview-map');
+    const before = await viewState(page, 'preview-map');
     const card = (await page.getByTestId('preview-map').boundingBox())!;
     await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
     await page.mouse.down();
     await page.mouse.move(card.x + card.width / 2 - 80, card.y + card.height / 2 + 30, { steps: 5 });
     await page.mouse.up();
-    expect(await paneTransform(page, 'preview-map')).toBe(before);
+    expect(await viewState(page, 'preview-map')).toEqual(before);
+    await expect(mapBox(page.getByTestId('preview-map')).locator('.ol-viewport')).toBeVisible();
   });
 
   for (const target of ['preview-tap', 'preview-myLocation', 'preview-expandMap']) {
@@ -125,7 +112,7 @@ test.describe('full map', () => {
     const map = page.getByTestId('full-map');
     await settled(page);
     // d3 is in the middle of the city.
-    await map.locator('[data-place="d3"]').click();
+    await tapMarker(page, map.locator('[data-place="d3"]'));
     await expect(map.getByTestId('map-place-card')).toContainText('د. محمد جاسم الجبوري');
     await expect(map.locator('[data-highlighted="true"]')).toHaveCount(1);
     await expect(map.locator('[data-place="d3"]')).toHaveAttribute('data-highlighted', 'true');
@@ -133,7 +120,7 @@ test.describe('full map', () => {
     await page.screenshot({ path: 'screenshots/maps-full.png' });
 
     // One zoom step in halves the metres of the scale bar's length (or close to it).
-    const scale = map.locator('.leaflet-control-scale-line');
+    const scale = map.locator('.ol-scale-line-inner');
     const metres = async () => {
       const [value, unit] = ((await scale.textContent()) ?? '').trim().split(' ');
       return Number(value) * (unit === 'km' ? 1000 : 1);
@@ -167,29 +154,20 @@ test.describe('appearance', () => {
   test('in the dark street tiles go through the dark filter; satellite tiles are never filtered', async ({
     page,
   }) => {
-    await serveTiles(page);
+    const asked = await serveTiles(page);
     await openMaps(page);
     await page.getByTestId('dark').click();
-    await expect
-      .poll(async () => (await tilesOf(page, 'full-map')).map((tile) => tile.filter))
-      .toContain('url("#map-street-tiles-dark")');
+    await expect.poll(() => tileFilter(page, 'full-map')).toBe('url("#map-street-tiles-dark")');
     // The preview's map arrives a moment after the rest of the page.
-    await expect
-      .poll(async () => new Set((await tilesOf(page, 'preview-map')).map((tile) => tile.filter)))
-      .toEqual(new Set(['url("#map-street-tiles-dark")']));
+    await expect.poll(() => tileFilter(page, 'preview-map')).toBe('url("#map-street-tiles-dark")');
     await settled(page);
     await page.screenshot({ path: 'screenshots/maps-dark.png' });
 
     await page.getByTestId('full-map').getByRole('button', { name: 'نوع الخريطة' }).click();
-    await expect
-      .poll(
-        async () =>
-          (await tilesOf(page, 'full-map')).filter((tile) => tile.src.includes('/satellite/')).length,
-      )
-      .toBeGreaterThan(0);
+    await expect(mapBox(page.getByTestId('full-map'))).toHaveAttribute('data-map-look', 'satellite');
+    await expect.poll(() => asked.some((url) => url.includes('/satellite/'))).toBe(true);
+    await expect.poll(() => tileFilter(page, 'full-map')).toBe('');
     await settled(page);
-    const satellite = (await tilesOf(page, 'full-map')).filter((tile) => tile.src.includes('/satellite/'));
-    expect(satellite.every((tile) => tile.filter === '')).toBe(true);
     await page.screenshot({ path: 'screenshots/maps-satellite-dark.png' });
   });
 });
@@ -205,7 +183,7 @@ test.describe('locateUser', () => {
     await openMaps(page);
     const map = page.getByTestId('full-map');
     await settled(page);
-    await map.locator('[data-place="d3"]').click();
+    await tapMarker(page, map.locator('[data-place="d3"]'));
     await expect(page.getByTestId('map-place-distance')).toHaveCount(0);
     await page.getByTestId('locate').click();
     await expect.poll(() => results(page)).toContain('locate:35.4655,44.3801');
@@ -214,13 +192,11 @@ test.describe('locateUser', () => {
 
     // Both points inside the insets kept free (60 at the sides, 80 above, 220 below for the card).
     const frame = (await map.boundingBox())!;
-    for (const target of [
-      page.getByTestId('my-location-marker'),
-      map.locator('[data-place="d3"] > div').first(),
-    ]) {
-      const box = (await target.boundingBox())!;
-      const x = box.x + box.width / 2 - frame.x;
-      const y = box.y + box.height / 2 - frame.y;
+    await expect(map.getByTestId('my-location-marker')).toHaveAttribute('data-box', /./);
+    for (const target of [page.getByTestId('my-location-marker'), map.locator('[data-place="d3"]')]) {
+      const { x: px, y: py } = await circleOf(target);
+      const x = px - frame.x;
+      const y = py - frame.y;
       expect(x).toBeGreaterThan(60 - 30);
       expect(x).toBeLessThan(frame.width - 60 + 30);
       expect(y).toBeGreaterThan(80 - 60);

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { MAIN_PORT } from '../playwright.config';
 import { contentSecurityPolicy } from '../scripts/contentPolicy.ts';
+import { tapMarker, tilesLoaded } from './mapSupport';
 import { settle } from './screens';
 import { MAIN_API, seedStore, standin } from './support';
 
@@ -121,6 +122,7 @@ test('the splash paints its first frame while the stylesheets are still on their
 });
 
 test('home, a place with its photo, and the places map run without a policy violation', async ({ page }) => {
+  const tiles = tilesLoaded(page);
   const violations = await watchViolations(page);
   // No internet here: outside requests fail at once.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
@@ -169,11 +171,8 @@ test('home, a place with its photo, and the places map run without a policy viol
   await expect(list).toBeVisible();
 
   // The map preview's tiles come from the configured host; its button opens the places map.
-  const tiles = (scope: ReturnType<Page['getByTestId']>) =>
-    scope
-      .locator('img.leaflet-tile')
-      .evaluateAll((imgs) => imgs.filter((t) => (t as HTMLImageElement).naturalWidth > 0).length);
-  await expect.poll(() => tiles(page.getByTestId('home-map'))).toBeGreaterThan(0);
+  await expect.poll(() => tiles.filter((url) => url.includes('/tiles/street/')).length).toBeGreaterThan(0);
+  await expect(page.getByTestId('home-map').locator('.map-tiles canvas')).toHaveCount(1);
   await page.getByTestId('preview-expandMap').click();
   await expect(page.getByRole('heading', { name: 'خريطة الأماكن' })).toBeVisible();
   await settle(page);
@@ -187,12 +186,10 @@ test('the maps of the test harness page, both tile sources, run under the policy
   await page.goto('/harness.html?maps');
   const map = page.getByTestId('full-map');
   await expect(page.getByTestId('home-map-preview')).toBeVisible();
-  const loaded = (kind: string) =>
-    map
-      .locator(`img.leaflet-tile[src*="/tiles/${kind}/"]`)
-      .evaluateAll((imgs) => imgs.filter((t) => (t as HTMLImageElement).naturalWidth > 0).length);
+  const tiles = tilesLoaded(page);
+  const loaded = (kind: string) => tiles.filter((url) => url.includes(`/tiles/${kind}/`)).length;
   await expect.poll(() => loaded('street')).toBeGreaterThan(0);
-  await map.locator('[data-place="d3"]').click();
+  await tapMarker(page, map.locator('[data-place="d3"]'));
   await expect(map.getByTestId('map-place-card')).toBeVisible();
   await map.getByRole('button', { name: 'نوع الخريطة' }).click();
   await expect.poll(() => loaded('satellite')).toBeGreaterThan(0);

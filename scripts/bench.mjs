@@ -8,8 +8,9 @@
 //   - the scoring step of the same keystrokes, ours vs Fuse.js over the same texts (in a page, 4x)
 //   - start-up with 5,000 places: the catalogue answer read, applied and stored vs JSON.parse of
 //     it, and the home list of a start (stored or fetched catalogue) vs the end of the splash
-//   - the places map on 5,000 places: centre-button tap until its markers are drawn, and a marker
-//     tap until its card shows (4x, no budget; beside a frame)
+//   - the places map on 5,000 places: centre-button tap until every place is drawn, a marker tap
+//     until its card shows, and the frames of a one-finger drag and a two-finger twist (4x; beside
+//     a frame)
 // BENCH_ONLY=search,scoring (names: splash, js, search, scoring, startup, map) runs some of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -198,15 +199,105 @@ async function searchKeystrokes(browser) {
 const twoFrames = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
+/** The frame of the page as it idles (the median interval of 60 animation frames). */
+const idleFrame = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const times = [];
+        const step = (t) => {
+          times.push(t);
+          if (times.length < 61) requestAnimationFrame(step);
+          else {
+            const gaps = times.slice(1).map((x, i) => x - times[i]);
+            gaps.sort((a, b) => a - b);
+            resolve(gaps[Math.floor(gaps.length / 2)]);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+/** Starts recording the page's frame intervals; `stop()` answers them. */
+const recordFrames = async (page) => {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__recording = true;
+    let last;
+    const step = (t) => {
+      if (!w.__recording) return;
+      if (last !== undefined) w.__frames.push(t - last);
+      last = t;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  return () =>
+    page.evaluate(() => {
+      window.__recording = false;
+      return window.__frames;
+    });
+};
+
+const touchPoints = (points) =>
+  points.map(([x, y], i) => ({ x, y, id: i + 1, radiusX: 4, radiusY: 4, force: 1 }));
+
+/** A gesture through the DevTools protocol: each step's finger positions, one move at a time. */
+async function gesture(cdp, steps) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoints(steps[0]) });
+  for (const points of steps.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoints(points) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /**
- * Opens the places map from the centre button of a 5,000-place home at 4x, until every place's
- * marker is in the map and drawn; then taps markers until each one's card shows. A fresh page
- * each run, so the map's code and the markers are built anew.
+ * Where to tap so that a place's marker takes the tap: the circle of a marker in the middle part
+ * of the map that no marker drawn later covers (drawn later is later among the stand-ins).
+ */
+const tapTargets = (page, skip) =>
+  page.evaluate((skipIds) => {
+    const map = document
+      .querySelector('[data-testid="places-map-view"] [data-map-box]')
+      .getBoundingClientRect();
+    const marks = [
+      ...document.querySelectorAll('[data-testid="places-map-view"] [data-testid="map-markers"] > *'),
+    ];
+    const boxes = marks.map((node) => node.getBoundingClientRect());
+    const found = [];
+    for (let i = marks.length - 1; i >= 0 && found.length < 2; i--) {
+      const node = marks[i];
+      const id = node.dataset.place;
+      if (!id || skipIds.includes(id) || node.dataset.highlighted === 'true') continue;
+      const box = boxes[i];
+      const x = box.left + box.width / 2;
+      const y = box.top + box.width / 2;
+      if (x < map.left + 80 || x > map.right - 80 || y < map.top + 140 || y > map.bottom - 260) continue;
+      let covered = false;
+      for (let j = i + 1; j < marks.length && !covered; j++) {
+        const other = boxes[j];
+        covered = x >= other.left && x <= other.right && y >= other.top && y <= other.bottom;
+      }
+      if (!covered) found.push({ id, x, y });
+    }
+    return found;
+  }, skip);
+
+/**
+ * Opens the places map from the centre button of a 5,000-place home at 4x, until the map holds
+ * every place and has drawn a frame with them (the layer's own count, not DOM elements); then
+ * taps markers until each one's card shows, and drags and twists the map with fingers, recording
+ * the frame intervals meanwhile. Beside them: the page's idle frame, measured in the same run. A
+ * fresh page each run, so the map's code and the markers are built anew.
  */
 async function placesMap(browser) {
   await standinSwitches({ bigCatalog: BIG_CATALOG });
   const open = [];
   const tap = [];
+  const drag = [];
+  const twist = [];
+  const idle = [];
+  let drawnInView = 0;
   for (let run = 0; run < MAP_RUNS; run++) {
     const context = await appContext(browser);
     const page = await context.newPage();
@@ -215,34 +306,78 @@ async function placesMap(browser) {
     await page.locator(`[data-testid="home-list"][data-count="${BIG_DOCTORS}"]`).waitFor({ timeout: 60_000 });
     // The map's code is fetched once per page; fetch it first so the figure is the map's own work.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
+    idle.push(await idleFrame(page));
     const view = page.getByTestId('places-map-view');
     const started = Date.now();
     await page.getByRole('button', { name: 'خريطة الأماكن' }).first().click();
     await page.waitForFunction(
       (count) =>
-        document.querySelectorAll('[data-testid="places-map-view"] .leaflet-marker-icon').length >= count,
+        Number(
+          document
+            .querySelector('[data-testid="places-map-view"] [data-map-box]')
+            ?.getAttribute('data-markers-held'),
+        ) >= count,
       BIG_CATALOG,
-      { timeout: 120_000, polling: 100 },
+      { timeout: 120_000, polling: 'raf' },
     );
-    await twoFrames(page);
     open.push(Date.now() - started);
-    for (const id of ['g10', 'g2500']) {
-      const tapped = Date.now();
-      await view.locator(`.leaflet-marker-icon [data-place="${id}"]`).evaluate((el) => el.click());
+    drawnInView = Number(await view.locator('[data-map-box]').getAttribute('data-markers-drawn'));
+    // The stand-ins follow the drawing; taps wait for them.
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="places-map-view"] [data-testid="map-markers"] [data-box]')
+          .length >= count,
+      BIG_CATALOG,
+      { timeout: 120_000, polling: 200 },
+    );
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    const tapped = [];
+    for (let i = 0; i < 2; i++) {
+      const [target] = await tapTargets(page, tapped);
+      if (!target) break;
+      tapped.push(target.id);
+      const at = Date.now();
+      await page.mouse.click(target.x, target.y);
       await page.waitForFunction(
         (placeId) =>
           document.querySelector('[data-testid="map-place-card"]') !== null &&
           document.querySelector(`[data-place="${placeId}"][data-highlighted="true"]`) !== null,
-        id,
-        { timeout: 60_000, polling: 50 },
+        target.id,
+        { timeout: 60_000, polling: 'raf' },
       );
       await twoFrames(page);
-      tap.push(Date.now() - tapped);
+      tap.push(Date.now() - at);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     }
+    // A one-finger drag over the map, then a two-finger twist, each 40 moves.
+    const box = await view.locator('[data-map-box]').boundingBox();
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2 - 100;
+    let stop = await recordFrames(page);
+    await gesture(
+      cdp,
+      Array.from({ length: 41 }, (_, i) => [[cx + 100 - i * 5, cy - 60 + i * 3]]),
+    );
+    drag.push(...(await stop()));
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    stop = await recordFrames(page);
+    await gesture(
+      cdp,
+      Array.from({ length: 41 }, (_, i) => {
+        const angle = (i * 2 * Math.PI) / 180;
+        const dx = Math.cos(angle) * 70;
+        const dy = Math.sin(angle) * 70;
+        return [
+          [cx - dx, cy - dy],
+          [cx + dx, cy + dy],
+        ];
+      }),
+    );
+    twist.push(...(await stop()));
     await context.close();
   }
-  return { open, tap };
+  return { open, tap, drag, twist, idle: median(idle), drawnInView };
 }
 
 async function buildScoringBundle() {
@@ -582,12 +717,19 @@ try {
   }
   if (ONLY.has('map')) {
     const m = await placesMap(browser);
-    const frames = (x) => `${(x / FRAME_MS).toFixed(0)} frames`;
+    const inFrames = (x) => `${(x / FRAME_MS).toFixed(1)} frames`;
+    const open = median(m.open);
+    const tap = median(m.tap);
+    const drag = p90(m.drag);
+    const twist = p90(m.twist);
     console.log(
-      `places map on ${BIG_CATALOG} places (4x, ${MAP_RUNS} openings, no budget):\n` +
-        `  centre-button tap until every marker is drawn: median ${ms(median(m.open))} = ${frames(median(m.open))}\n` +
-        `  marker tap until its card shows: median ${ms(median(m.tap))} = ${frames(median(m.tap))}`,
+      `places map on ${BIG_CATALOG} places (4x, ${MAP_RUNS} openings; a frame is ${ms(FRAME_MS)}, the page's idle frame measured here ${ms(m.idle)}):\n` +
+        `  centre-button tap until the map holds every place and has drawn them (${m.drawnInView} inside the first view): median ${ms(open)} = ${inFrames(open)} (budget 30 frames)\n` +
+        `  marker tap until its card shows: median ${ms(tap)} = ${inFrames(tap)} (budget 6 frames)\n` +
+        `  one-finger drag over the places, ${m.drag.length} frames: median ${ms(median(m.drag))}, p90 ${ms(drag)} = ${inFrames(drag)} (budget 2 frames)\n` +
+        `  two-finger twist over the places, ${m.twist.length} frames: median ${ms(median(m.twist))}, p90 ${ms(twist)} = ${inFrames(twist)} (budget 2 frames)`,
     );
+    verdict(open <= 30 * FRAME_MS && tap <= 6 * FRAME_MS && drag <= 2 * FRAME_MS && twist <= 2 * FRAME_MS);
   }
   await browser.close();
   console.log(verdicts.every(Boolean) ? 'within budget' : 'OVER BUDGET');

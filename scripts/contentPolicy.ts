@@ -27,7 +27,7 @@ export function policyOrigin(name: string, address: string | undefined): string 
 
 /**
  * The Content-Security-Policy of the app: its own scripts only (no inline script or handler),
- * styles from the app and inline (Ionic and Leaflet set them), fonts from the app, images from
+ * styles from the app and inline (Ionic and the map component set them), fonts from the app, images from
  * https:, blob: and data: and the tile hosts, connections to the two servers and the tile hosts
  * only. `frame-ancestors` cannot be given in a meta tag and is left out.
  */

@@ -7,19 +7,19 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from '../core/AppState';
 import { mainApiBase } from '../core/config';
 import { decodeUtf8, isJsonObject, parseJson } from '../core/json';
+import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
 import { applyAppTheme } from '../core/theme';
 import { darkMode, setDarkMode } from '../core/theme/palette';
 import { useAppState } from '../core/useAppState';
-import type { MapPoint } from '../directory/formatDistance';
 import { hasPosition } from '../directory/placeFilters';
 import { HomeMapPreview } from '../map/HomeMapPreview';
-import { LeafletMap, type MapController } from '../map/LeafletMap';
 import { locateUser } from '../map/locateUser';
 import { MapControls } from '../map/MapControls';
 import { MapPlaceCard } from '../map/MapPlaceCard';
 import { toggleMapLook } from '../map/mapLook';
 import { buildMyLocationMarker, buildPlaceMarker } from '../map/mapMarkers';
+import { type MapController, TileMap } from '../map/TileMap';
 import { platform } from '../platform/registry';
 import { record } from './harnessLog';
 import styles from './mapHarness.module.css';
@@ -110,7 +110,7 @@ export function MapHarness() {
       </div>
       {loaded && <HomeMapPreview key={cityId} places={shown} />}
       {loaded && (
-        <LeafletMap
+        <TileMap
           ref={map}
           camera={{
             center: { lat: state.currentCity?.lat ?? 0, lng: state.currentCity?.lng ?? 0 },
@@ -143,7 +143,7 @@ export function MapHarness() {
               className={styles.card}
             />
           )}
-        </LeafletMap>
+        </TileMap>
       )}
     </div>
   );

@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { AppState } from '../core/AppState';
 import type { Banner, City, Place } from '../core/records';
+import type { MapPoint } from '../core/records/MapPoint';
 import { homeTabIndex, tr } from '../core/texts/tr';
 import { Curves } from '../core/theme/curves';
 import { brandGradient, cardDecoration } from '../core/theme/decorations';
@@ -37,7 +38,6 @@ import { entranceDelay, StaggeredEntrance } from '../ui/StaggeredEntrance';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryRow } from './CategoryRow';
-import type { MapPoint } from './formatDistance';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
 import {

@@ -1,7 +1,8 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { describe, expect, it } from 'vitest';
+import type { MapPoint } from '../core/records/MapPoint';
 import { tr } from '../core/texts/tr';
-import { distanceMeters, formatDistance, type MapPoint } from './formatDistance';
+import { distanceMeters, formatDistance } from './formatDistance';
 
 const baghdad: MapPoint = { lat: 33.3128, lng: 44.3615 };
 

@@ -1,11 +1,6 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import type { MapPoint } from '../core/records/MapPoint';
 import { tr } from '../core/texts/tr';
-
-/** A position in degrees. A `Place` is one too. */
-export interface MapPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
 
 /**
  * The geodesic distance on the WGS-84 ellipsoid (Vincenty's inverse formula) in whole metres.

@@ -1,8 +1,8 @@
 import type { AppState } from '../core/AppState';
 import type { Category, Place } from '../core/records';
+import type { MapPoint } from '../core/records/MapPoint';
 import { tr } from '../core/texts/tr';
 import type { ValueNotifier } from '../core/valueNotifier';
-import type { MapPoint } from './formatDistance';
 import type { HomeFilters, QuickFilter } from './placeFilters';
 
 /** What the home tab's controls have chosen; every change rebuilds the tab. */

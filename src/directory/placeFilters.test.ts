@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../core/json';
+import type { MapPoint } from '../core/records/MapPoint';
 import { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
 import { FixedClock } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
-import type { MapPoint } from './formatDistance';
 import {
   distanceLabel,
   distanceTo,

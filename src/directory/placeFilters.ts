@@ -1,5 +1,6 @@
+import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
-import { distanceMeters, formatDistance, type MapPoint } from './formatDistance';
+import { distanceMeters, formatDistance } from './formatDistance';
 import { prepareQuery, scoreAt, searchListOf } from './searchScoring';
 
 /** "openNow", "onDuty", or "d:" followed by a dental service name. */

@@ -9,10 +9,10 @@ import { useRebuild } from '../ui/rebuild';
 import { SectionHeader } from '../ui/SectionHeader';
 import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import styles from './HomeMapPreview.module.css';
-import type { MapCamera } from './LeafletMap';
 import { MapGlyph } from './MapGlyph';
 import { buildPinDot } from './mapMarkers';
 import { openPlacesMap } from './openPlacesMap';
+import type { MapCamera } from './TileMap';
 
 /** The preview's zoom on the city centre. */
 export const PREVIEW_CITY_ZOOM = 13.5;
@@ -78,9 +78,9 @@ export interface HomeMapPreviewProps {
  * city changes, by keying it with the city: `<HomeMapPreview key={city.id} places={shown} />`.
  * Filter changes only re-draw the dots and the count; it renders again only for another list.
  */
-// Leaflet arrives in its own chunk, asked for once the home tab has painted.
+// The map component arrives in its own chunk, asked for once the home tab has painted.
 const MAP_DELAY_MS = 800;
-const LeafletMap = lazy(() => import('./LeafletMap').then((module) => ({ default: module.LeafletMap })));
+const TileMap = lazy(() => import('./TileMap').then((module) => ({ default: module.TileMap })));
 
 export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPreviewProps) {
   useRebuild();
@@ -91,7 +91,7 @@ export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPr
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the tab's first frame, and a little later, so that the tab shows before Leaflet loads.
+    // After the tab's first frame, and a little later, so that the tab shows before the map component loads.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setMapWanted(true), MAP_DELAY_MS);
     });
@@ -116,7 +116,7 @@ export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPr
           <div className={styles.card}>
             {mapWanted ? (
               <Suspense fallback={loading}>
-                <LeafletMap
+                <TileMap
                   camera={camera}
                   gestures="none"
                   attribution={false}

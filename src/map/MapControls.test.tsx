@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MapController } from './LeafletMap';
 import { MapControls, steppedZoom } from './MapControls';
 import { currentMapLook, toggleMapLook } from './mapLook';
+import type { MapController } from './TileMap';
 
 afterEach(() => {
   cleanup();

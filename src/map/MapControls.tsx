@@ -1,9 +1,9 @@
 import type { ReactNode, RefObject } from 'react';
 import { tr } from '../core/texts/tr';
-import type { MapController } from './LeafletMap';
 import styles from './MapControls.module.css';
 import { MapGlyph } from './MapGlyph';
 import { currentMapLook, MapLook } from './mapLook';
+import type { MapController } from './TileMap';
 
 /** The zoom buttons stay within these zooms. */
 export const CONTROL_MIN_ZOOM = 3;

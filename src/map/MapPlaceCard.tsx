@@ -1,7 +1,8 @@
+import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
-import { formatDistance, type MapPoint } from '../directory/formatDistance';
+import { formatDistance } from '../directory/formatDistance';
 import { AppIcon } from '../ui/AppIcon';
 import { showDirectionsChooser } from './directionsChooser';
 import styles from './MapPlaceCard.module.css';

@@ -2,11 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
 import { push } from '../ui/navigation';
-import { LeafletMap, type MapCamera, type MapController } from './LeafletMap';
 import { MapGlyph } from './MapGlyph';
 import { buildPlaceMarker } from './mapMarkers';
 import styles from './PlaceLocationMap.module.css';
 import { PlaceMapScreen } from './PlaceMapScreen';
+import { type MapCamera, type MapController, TileMap } from './TileMap';
 
 /** The zoom the small map opens at on the place. */
 export const LOCATION_MAP_ZOOM = 16;
@@ -28,7 +28,7 @@ function MapButton({ glyph, labelKey, onClick }: { glyph: string; labelKey: stri
 }
 
 /**
- * The small map of a place's location tab: the place highlighted, one-finger drag and pinch zoom
+ * The small map of a place's location tab: the place highlighted and centred on its point, one-finger drag and pinch zoom
  * only (the page around it scrolls), zoom buttons and a button that opens the full-screen map.
  * It starts on the place at zoom 16 whenever it is built.
  */
@@ -38,7 +38,7 @@ export function PlaceLocationMap({ place }: { place: Place }) {
     center: { lat: place.lat, lng: place.lng },
     zoom: LOCATION_MAP_ZOOM,
   }));
-  const markers = useMemo(() => [buildPlaceMarker(place, undefined, true)], [place]);
+  const markers = useMemo(() => [buildPlaceMarker(place, undefined, true, true)], [place]);
 
   // One level from where the camera is heading; the map keeps the zoom within its limits.
   const zoomBy = (step: 1 | -1) => {
@@ -47,7 +47,7 @@ export function PlaceLocationMap({ place }: { place: Place }) {
   };
 
   return (
-    <LeafletMap
+    <TileMap
       ref={map}
       camera={camera}
       gestures="dragAndPinch"
@@ -66,6 +66,6 @@ export function PlaceLocationMap({ place }: { place: Place }) {
           onClick={() => void push(PlaceMapScreen, { place })}
         />
       </div>
-    </LeafletMap>
+    </TileMap>
   );
 }

@@ -1,15 +1,15 @@
 import { useMemo, useRef, useState } from 'react';
+import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
 import { currentTextDirection, tr } from '../core/texts/tr';
-import type { MapPoint } from '../directory/formatDistance';
 import { useRebuild } from '../ui/rebuild';
-import { LeafletMap, type MapCamera, type MapController } from './LeafletMap';
 import { MapControls } from './MapControls';
 import { MapPage } from './MapPage';
 import pageStyles from './MapPage.module.css';
 import { MapPlaceCard } from './MapPlaceCard';
 import { buildMyLocationMarker, buildPlaceMarker } from './mapMarkers';
 import styles from './PlaceMapScreen.module.css';
+import { type MapCamera, type MapController, TileMap } from './TileMap';
 import { useMapButtons } from './useMapButtons';
 
 export interface PlaceMapScreenProps {
@@ -62,7 +62,7 @@ export function PlaceMapScreen({ place }: PlaceMapScreenProps) {
 
   return (
     <MapPage title={tr('onMap')} testId="place-map">
-      <LeafletMap
+      <TileMap
         ref={map}
         camera={camera}
         markers={markers}
@@ -78,7 +78,7 @@ export function PlaceMapScreen({ place }: PlaceMapScreenProps) {
           className={styles.controls}
         />
         <MapPlaceCard place={place} userPosition={position} className={styles.card} />
-      </LeafletMap>
+      </TileMap>
     </MapPage>
   );
 }

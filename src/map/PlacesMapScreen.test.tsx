@@ -30,9 +30,9 @@ function open() {
   state.applyCatalog(catalogue());
   AppState.replaceInstance(state);
   const view = render(<PlacesMapScreen />);
-  // Each marker's node and the drawings inside them (one each).
+  // Each marker's stand-in, one per drawn marker.
   const icons = () => {
-    const nodes = [...view.container.querySelectorAll('.leaflet-marker-icon')];
+    const nodes = [...view.container.querySelectorAll('[data-testid="map-markers"] > *')];
     expect(view.container.querySelectorAll('[data-place]')).toHaveLength(nodes.length);
     return nodes;
   };

@@ -1,20 +1,20 @@
 import { useMemo, useRef, useState } from 'react';
+import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { useAppState } from '../core/useAppState';
 import { categoryLabel } from '../directory/CategoryRow';
-import type { MapPoint } from '../directory/formatDistance';
 import { placeDetailsRoute } from '../directory/placeDetailsRoute';
 import { platform } from '../platform/registry';
 import { useRebuild } from '../ui/rebuild';
-import { LeafletMap, type MapCamera, type MapController } from './LeafletMap';
 import { MapControls } from './MapControls';
 import { MapPage } from './MapPage';
 import pageStyles from './MapPage.module.css';
 import { MapPlaceCard } from './MapPlaceCard';
 import { buildMyLocationMarker, buildPlaceMarker } from './mapMarkers';
 import styles from './PlacesMapScreen.module.css';
+import { type MapCamera, type MapController, TileMap } from './TileMap';
 import { useMapButtons } from './useMapButtons';
 import { visiblePlaces } from './visiblePlaces';
 
@@ -83,7 +83,7 @@ export function PlacesMapScreen() {
 
   return (
     <MapPage title={tr('placesMap')} testId="places-map">
-      <LeafletMap
+      <TileMap
         ref={map}
         camera={camera}
         markers={markers}
@@ -132,7 +132,7 @@ export function PlacesMapScreen() {
             className={styles.card}
           />
         )}
-      </LeafletMap>
+      </TileMap>
     </MapPage>
   );
 }

@@ -1,6 +1,6 @@
 import { isOnGlobe } from '../core/records';
+import type { MapPoint } from '../core/records/MapPoint';
 import { tr } from '../core/texts/tr';
-import type { MapPoint } from '../directory/formatDistance';
 import { type GeolocationAdapter, geolocation, PositionFailure } from '../platform/geolocation';
 import { queueSnack } from '../ui/snack';
 

@@ -1,63 +1,53 @@
-import type * as L from 'leaflet';
+import type { AnimationOptions } from 'ol/View';
 import { describe, expect, it } from 'vitest';
-import { CameraDriver, type CameraMap } from './mapCamera';
+import { CameraDriver, type CameraMap, toCoordinate, toPoint } from './mapCamera';
+
+const near = (point: { lat: number; lng: number }) => ({
+  lat: Math.round(point.lat * 1e6) / 1e6,
+  lng: Math.round(point.lng * 1e6) / 1e6,
+});
 
 /**
- * A map that behaves as Leaflet does with animation: a zoom change animates until `finish()`,
- * reports the old zoom meanwhile and ignores every `setView` that arrives during it; a move
- * without a zoom change (or without animation) happens at once.
+ * A view that animates as the map component's does: an animated change runs until `finish()`,
+ * reporting the old view meanwhile; a change without animation happens at once.
  */
-class AnimatingMap {
+class AnimatingView implements CameraMap {
   zoomNow = 16;
-  centerNow = { lat: 35, lng: 44 };
-  _animatingZoom = false;
-  private to: { lat: number; lng: number; zoom: number } | undefined;
-  private readonly listeners: (() => void)[] = [];
+  centerNow = toCoordinate({ lat: 35, lng: 44 });
+  private to: { center: number[]; zoom: number; done: (complete: boolean) => void } | undefined;
   readonly calls: number[] = [];
 
-  getCenter = () => this.centerNow as L.LatLng;
+  getCenter = () => this.centerNow;
   getZoom = () => this.zoomNow;
   getMinZoom = () => 0;
   getMaxZoom = () => 19;
-  on = (_: string, listener: () => void) => {
-    this.listeners.push(listener);
-    return this as unknown as L.Map;
+  getAnimating = () => this.to !== undefined;
+  animate = (options: AnimationOptions, done: (complete: boolean) => void) => {
+    const zoom = options.zoom ?? this.zoomNow;
+    this.calls.push(zoom);
+    this.to = { center: options.center ?? this.centerNow, zoom, done };
   };
-  off = () => this as unknown as L.Map;
-  setView = (center: L.LatLngExpression, zoom?: number, options?: L.ZoomPanOptions) => {
-    const [lat, lng] = center as [number, number];
-    const z = zoom ?? this.zoomNow;
-    this.calls.push(z);
-    if (this._animatingZoom) return this as unknown as L.Map;
-    if (z !== this.zoomNow && options?.animate !== false) {
-      this._animatingZoom = true;
-      this.to = { lat, lng, zoom: z };
-    } else {
-      this.centerNow = { lat, lng };
-      this.zoomNow = z;
-      this.moveEnd();
-    }
-    return this as unknown as L.Map;
+  setCenter = (center: number[]) => {
+    this.centerNow = center;
+  };
+  setZoom = (zoom: number) => {
+    this.zoomNow = zoom;
   };
 
-  /** Ends the running zoom animation. */
+  /** Ends the running animation. */
   finish(): void {
-    if (!this.to) return;
-    this._animatingZoom = false;
-    this.centerNow = { lat: this.to.lat, lng: this.to.lng };
-    this.zoomNow = this.to.zoom;
+    const to = this.to;
+    if (!to) return;
     this.to = undefined;
-    this.moveEnd();
-  }
-
-  private moveEnd(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.centerNow = to.center;
+    this.zoomNow = to.zoom;
+    to.done(true);
   }
 }
 
 function setUp() {
-  const map = new AnimatingMap();
-  const driver = new CameraDriver(map as unknown as CameraMap);
+  const map = new AnimatingView();
+  const driver = new CameraDriver(map);
   const stepIn = () => driver.move(driver.center(), driver.zoom() + 1);
   return { map, driver, stepIn };
 }
@@ -94,9 +84,9 @@ describe('CameraDriver', () => {
 
   it('a move while still answers at once and the camera reads the map again afterwards', () => {
     const { map, driver } = setUp();
-    driver.move({ lat: 36, lng: 42 }, 16);
-    expect(map.centerNow).toEqual({ lat: 36, lng: 42 });
-    expect(driver.center()).toEqual({ lat: 36, lng: 42 });
+    driver.move({ lat: 36, lng: 42 }, 16, false);
+    expect(near(toPoint(map.centerNow))).toEqual({ lat: 36, lng: 42 });
+    expect(near(driver.center())).toEqual({ lat: 36, lng: 42 });
     driver.move({ lat: 36, lng: 42 }, 15, false);
     expect(map.getZoom()).toBe(15);
     expect(driver.zoom()).toBe(15);
@@ -106,11 +96,16 @@ describe('CameraDriver', () => {
     const { map, driver, stepIn } = setUp();
     stepIn();
     const applied: string[] = [];
-    driver.go({ center: { lat: 1, lng: 2 }, zoom: 12 }, () => applied.push('fit'));
+    driver.go({ center: { lat: 1, lng: 2 }, zoom: 12 }, (done) => {
+      applied.push('fit');
+      done();
+    });
     expect(applied).toEqual([]);
     expect(driver.zoom()).toBe(12);
     expect(driver.center()).toEqual({ lat: 1, lng: 2 });
     map.finish();
     expect(applied).toEqual(['fit']);
+    // Arrived: the camera reads the map again.
+    expect(driver.zoom()).toBe(17);
   });
 });

@@ -1,5 +1,6 @@
-import type * as L from 'leaflet';
-import type { MapPoint } from '../directory/formatDistance';
+import { fromLonLat, toLonLat } from 'ol/proj';
+import type { AnimationOptions } from 'ol/View';
+import type { MapPoint } from '../core/records/MapPoint';
 
 /** Where the camera is or is going: a centre and a zoom. */
 export interface CameraView {
@@ -7,112 +8,101 @@ export interface CameraView {
   readonly zoom: number;
 }
 
-/** What the camera driver uses of a Leaflet map. */
-export type CameraMap = Pick<
-  L.Map,
-  'getCenter' | 'getZoom' | 'getMinZoom' | 'getMaxZoom' | 'setView' | 'on' | 'off'
->;
-
-/** Leaflet's own flag for a running zoom animation (not part of its typed interface). */
-function animatingZoom(map: CameraMap): boolean {
-  return (map as unknown as { _animatingZoom?: boolean })._animatingZoom === true;
+/** What the camera driver uses of a map's view. */
+export interface CameraMap {
+  getCenter(): number[] | undefined;
+  getZoom(): number | undefined;
+  getMinZoom(): number;
+  getMaxZoom(): number;
+  getAnimating(): boolean;
+  animate(options: AnimationOptions, callback: (complete: boolean) => void): void;
+  setCenter(center: number[]): void;
+  setZoom(zoom: number): void;
 }
 
-function nextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
-  else setTimeout(callback, 16);
+/** How long an animated camera move takes. */
+export const CAMERA_MOVE_MS = 250;
+
+export const toCoordinate = (point: MapPoint): number[] => fromLonLat([point.lng, point.lat]);
+export function toPoint(coordinate: readonly number[]): MapPoint {
+  const [lng = 0, lat = 0] = toLonLat(coordinate as number[]);
+  return { lat, lng };
 }
 
 /**
  * Drives a map's camera for the app's buttons and fits.
  *
- * Leaflet ignores a `setView` that arrives while a zoom animation runs, and until the animation's
- * first frame it reports the zoom it starts from. Quick taps on a zoom button would then step
- * from the old zoom or get lost. The driver remembers where the camera is heading, answers that
- * as the centre and zoom, and holds a move asked for meanwhile until the animation has ended
- * (only the latest one: it already starts from the earlier ones' destination).
+ * Quick taps on a zoom button must step from the zoom the camera is heading to, and none may be
+ * lost. The driver remembers where the camera is heading, answers that as the centre and zoom,
+ * and holds a move asked for while an animation runs until it has ended (only the latest one: it
+ * already starts from the earlier ones' destination).
  */
 export class CameraDriver {
   private heading: CameraView | undefined;
   private waiting: (() => void) | undefined;
-  private applying = false;
-  private starting = false;
+  private disposed = false;
 
-  constructor(private readonly map: CameraMap) {
-    map.on('moveend', this.arrived);
-  }
+  constructor(private readonly view: CameraMap) {}
 
   dispose(): void {
-    this.map.off('moveend', this.arrived);
+    this.disposed = true;
     this.waiting = undefined;
   }
 
   /** The centre the camera is heading to (where it is when it is still). */
   center(): MapPoint {
     if (this.heading) return this.heading.center;
-    const { lat, lng } = this.map.getCenter();
-    return { lat, lng };
+    const center = this.view.getCenter();
+    return center ? toPoint(center) : { lat: 0, lng: 0 };
   }
 
   /** The zoom the camera is heading to (where it is when it is still). */
   zoom(): number {
-    return this.heading?.zoom ?? this.map.getZoom();
+    return this.heading?.zoom ?? this.view.getZoom() ?? 0;
   }
 
   /** Moves to the centre at the zoom, kept within the map's zoom limits. */
   move(center: MapPoint, zoom: number, animate = true): void {
-    const limited = Math.min(this.map.getMaxZoom(), Math.max(this.map.getMinZoom(), zoom));
-    const view = { center, zoom: limited };
-    this.go(view, () => {
-      this.map.setView([center.lat, center.lng], limited, animate ? {} : { animate: false });
+    const limited = Math.min(this.view.getMaxZoom(), Math.max(this.view.getMinZoom(), zoom));
+    this.go({ center, zoom: limited }, (done) => {
+      if (!animate) {
+        this.view.setCenter(toCoordinate(center));
+        this.view.setZoom(limited);
+        done();
+        return;
+      }
+      this.view.animate({ center: toCoordinate(center), zoom: limited, duration: CAMERA_MOVE_MS }, done);
     });
   }
 
   /**
-   * Heads for the view by running `apply` (which sets it on the map): at once, or, while a zoom
-   * is still under way, once it has ended.
+   * Heads for the view by running `apply` (which sets it on the map and calls `done` when the
+   * camera has arrived, or has been stopped): at once, or, while an animation is still under way,
+   * once it has ended.
    */
-  go(view: CameraView, apply: () => void): void {
-    const busy = this.zoomUnderWay();
+  go(view: CameraView, apply: (done: () => void) => void): void {
+    const busy = this.view.getAnimating();
     this.heading = view;
+    const run = () => {
+      let finished = false;
+      apply(() => {
+        if (finished) return;
+        finished = true;
+        this.arrived();
+      });
+    };
     if (busy) {
-      this.waiting = apply;
+      this.waiting = run;
       return;
     }
-    this.run(apply);
+    run();
   }
 
-  /** A zoom animation runs, or one was asked for and has not started yet. */
-  private zoomUnderWay(): boolean {
-    return animatingZoom(this.map) || this.starting;
-  }
-
-  private run(apply: () => void): void {
-    // The moves ended inside a set view (the previous motion stopped, or a move without
-    // animation) say nothing about the new heading.
-    this.applying = true;
-    try {
-      apply();
-    } finally {
-      this.applying = false;
-    }
-    // Leaflet starts an animated zoom in the next animation frame; until then it is under way
-    // too. A frame asked for now comes after Leaflet's, when its animation has begun.
-    if (this.heading && this.map.getZoom() !== this.heading.zoom && !animatingZoom(this.map)) {
-      this.starting = true;
-      nextFrame(() => {
-        this.starting = false;
-        // No animation came after all: what waited goes now.
-        if (!animatingZoom(this.map)) this.arrived();
-      });
-    }
-  }
-
-  private readonly arrived = (): void => {
-    if (this.applying) return;
+  private arrived(): void {
+    if (this.disposed) return;
     const next = this.waiting;
     this.waiting = undefined;
-    if (next) this.run(next);
+    if (next) next();
     else this.heading = undefined;
-  };
+  }
 }

@@ -1,38 +1,66 @@
 import { AppState } from '../core/AppState';
 import type { Category } from '../core/records/Category';
+import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
-import type { MapPoint } from '../directory/formatDistance';
+import { argbToCss, mixArgb, Palette, themedArgb } from '../core/theme/palette';
 import { type AppGlyph, iconByName } from '../ui/AppGlyph';
-import { drawAppIcon, resizeAppIcon } from '../ui/drawAppIcon';
-import styles from './mapMarkers.module.css';
+import { drawGlyph } from './markerArt';
 
 /**
- * One marker of a `LeafletMap`. A map may hold thousands of them, so they are painted straight
- * into the DOM rather than each through React: `paint` draws the art into the marker's node, a
- * 0 × 0 box at the point around which the art lays itself out (standing above it, or centred on
- * it). Nothing is built from markup text.
+ * A picture of a marker, drawn once per `id` and appearance onto a canvas and reused by every
+ * marker that shows it (its colours are read from the palette when it is drawn). Sizes are CSS pixels; the shape's box (what a tap hits) starts at 0, 0, and `pad` leaves room
+ * around it for a shadow.
+ */
+export interface MarkerArt {
+  /** The same id is the same picture. */
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+  /** Where the marker's point lies within the shape's box. */
+  readonly anchorX: number;
+  readonly anchorY: number;
+  readonly pad: number;
+  /** Draws the shape with its box at 0, 0; false when it could not be drawn yet (a font still loading). */
+  readonly draw: (context: CanvasRenderingContext2D) => boolean;
+}
+
+/** A marker whose art changes between two states over a short time (`amount` 0..1). */
+export interface MarkerMorph {
+  /** Markers of one group change into one another. */
+  readonly group: string;
+  readonly amount: number;
+  readonly at: (amount: number) => MarkerArt;
+}
+
+/**
+ * One marker of a `TileMap`. A map may hold thousands, so they are drawn on the map's canvas,
+ * upright whatever the map's bearing. Each also has a transparent stand-in element over its
+ * shape, for assistive technology and the keyboard (a button when it is tappable); taps
+ * themselves are found on the map from the markers' positions.
  */
 export interface MapMarker {
   /** Stays the same while the marker stands for the same thing, so that changes animate. */
   readonly key: string;
   readonly position: MapPoint;
-  /** A short word for what the marker shows: it is painted again only when this changes. */
-  readonly look: string;
-  /**
-   * Draws the art into the node: an empty one at first, then the same node again when the look
-   * changes, where the art is changed in place so that its CSS transitions run.
-   */
-  readonly paint: (node: HTMLElement) => void;
+  readonly art: MarkerArt;
+  /** When given, a change of `amount` within the same group is shown over 140 ms. */
+  readonly morph?: MarkerMorph;
   /** Makes the marker tappable. */
   readonly onTap?: () => void;
   /** The tooltip and accessible name of a tappable marker. */
   readonly label?: string;
   /** Markers of a higher layer lie above those of a lower one; within a layer, later ones lie above. */
   readonly layer?: number;
+  /** Attributes written on the stand-in element (`data-` names without the prefix). */
+  readonly data?: Readonly<Record<string, string>>;
+  readonly testId?: string;
 }
 
 /** The stacking of the app's markers: the user lowest, a highlighted place on top. */
 export const MarkerLayer = { myLocation: -1, place: 0, highlighted: 1 } as const;
+
+/** How long a marker's change of size and colour takes. */
+export const MARKER_CHANGE_MS = 140;
 
 /** The glyph of a place's category; doctor when the catalogue has no such category. */
 export function placeGlyph(
@@ -43,82 +71,158 @@ export function placeGlyph(
   return iconByName(category?.glyph ?? 'doctor');
 }
 
-function element(className: string | undefined): HTMLDivElement {
-  const node = document.createElement('div');
-  if (className) node.className = className;
-  return node;
+const WHITE = '#ffffff';
+const STEM = 8;
+
+function shadow(context: CanvasRenderingContext2D, blur: number, y: number, alpha: number): void {
+  context.shadowColor = `rgba(0, 0, 0, ${alpha})`;
+  context.shadowBlur = blur;
+  context.shadowOffsetY = y;
 }
 
-/** The art of a place's marker: drawn once, then resized and recoloured in place. */
-function paintPlace(node: HTMLElement, id: string, glyph: AppGlyph, highlighted: boolean): void {
-  const size = highlighted ? 48 : 34;
-  const glyphSize = Math.round(size * 0.48);
-  let art = node.firstElementChild as HTMLElement | null;
-  if (!art) {
-    art = element(styles.place);
-    art.append(element(styles.circle), element(styles.stem));
-    node.append(art);
-  }
-  const circle = art.firstElementChild as HTMLElement;
-  const icon = circle.firstElementChild;
-  if (icon && art.dataset.glyph === glyph) resizeAppIcon(icon, glyphSize);
-  else circle.replaceChildren(drawAppIcon(glyph, glyphSize, '#ffffff', styles.glyph));
-  art.dataset.place = id;
-  art.dataset.highlighted = highlighted ? 'true' : 'false';
-  art.dataset.glyph = glyph;
-  art.style.setProperty('--marker-size', `${size}px`);
+function noShadow(context: CanvasRenderingContext2D): void {
+  context.shadowColor = 'transparent';
+  context.shadowBlur = 0;
+  context.shadowOffsetY = 0;
+}
+
+/**
+ * A place's marker art `amount` of the way from plain (34, primary) to highlighted (48, gold): a
+ * circle with a white ring and the category glyph over a stem. Standing: the stem's lower end is
+ * the point; centred: the middle of the whole art is.
+ */
+export function placeArt(glyph: AppGlyph, amount: number, centred = false): MarkerArt {
+  const step = Math.round(Math.min(1, Math.max(0, amount)) * 1000) / 1000;
+  const size = 34 + (48 - 34) * step;
+  const height = size + STEM;
+  return {
+    id: `place:${glyph}:${step}:${centred ? 'c' : 's'}`,
+    width: size,
+    height,
+    anchorX: size / 2,
+    anchorY: centred ? height / 2 : height,
+    pad: 8,
+    draw: (context) => {
+      const r = size / 2;
+      const color = argbToCss(mixArgb(themedArgb(Palette.primary), themedArgb(Palette.gold), step));
+      context.fillStyle = color;
+      context.fillRect(r - 1.5, size - 1, 3, STEM + 1);
+      shadow(context, 6, 2, 0.259);
+      context.beginPath();
+      context.arc(r, r, r, 0, Math.PI * 2);
+      context.fillStyle = WHITE;
+      context.fill();
+      noShadow(context);
+      context.beginPath();
+      context.arc(r, r, r - 2.5, 0, Math.PI * 2);
+      context.fillStyle = color;
+      context.fill();
+      const glyphSize = Math.round(size * 0.48);
+      return drawGlyph(context, glyph, glyphSize, r, r, WHITE);
+    },
+  };
+}
+
+function placeMorph(glyph: AppGlyph, highlighted: boolean, centred: boolean): MarkerMorph {
+  return {
+    group: `place:${glyph}:${centred}`,
+    amount: highlighted ? 1 : 0,
+    at: (amount) => placeArt(glyph, amount, centred),
+  };
 }
 
 /**
  * A place's marker standing on its point: a circle (48 gold when highlighted, else 34 in the
- * primary colour) with the category glyph, over a stem whose lower end is the point.
+ * primary colour) with the category glyph, over a stem whose lower end is the point. With
+ * `centred`, the art's middle is on the point instead.
  */
-export function buildPlaceMarker(place: Place, onTap?: () => void, highlighted = false): MapMarker {
+export function buildPlaceMarker(
+  place: Place,
+  onTap?: () => void,
+  highlighted = false,
+  centred = false,
+): MapMarker {
   const glyph = placeGlyph(place);
   return {
     key: `place:${place.id}`,
     position: { lat: place.lat, lng: place.lng },
-    look: `${glyph}:${highlighted ? 'highlighted' : 'plain'}`,
-    paint: (node) => paintPlace(node, place.id, glyph, highlighted),
+    art: placeArt(glyph, highlighted ? 1 : 0, centred),
+    morph: placeMorph(glyph, highlighted, centred),
     onTap,
     label: place.name,
     layer: highlighted ? MarkerLayer.highlighted : MarkerLayer.place,
+    data: { place: place.id, highlighted: highlighted ? 'true' : 'false', glyph },
   };
 }
 
-/** A marker of one fixed piece of art (a class and a test id). */
-function fixedMarker(
-  key: string,
-  position: MapPoint,
-  className: string | undefined,
-  testId: string,
-  layer: number,
-) {
+/** A round dot centred on its point: a white ring of `ring` around the colour, with a shadow. */
+function dotArt(
+  name: string,
+  size: number,
+  ring: number,
+  color: readonly [number, number],
+  blur: number,
+): MarkerArt {
   return {
-    key,
-    position,
-    look: 'fixed',
-    paint: (node: HTMLElement) => {
-      const art = element(className);
-      art.dataset.testid = testId;
-      node.replaceChildren(art);
+    id: `dot:${name}`,
+    width: size,
+    height: size,
+    anchorX: size / 2,
+    anchorY: size / 2,
+    pad: 8,
+    draw: (context) => {
+      const r = size / 2;
+      shadow(context, blur, 0, 0.26);
+      context.beginPath();
+      context.arc(r, r, r, 0, Math.PI * 2);
+      context.fillStyle = WHITE;
+      context.fill();
+      noShadow(context);
+      context.beginPath();
+      context.arc(r, r, r - ring, 0, Math.PI * 2);
+      context.fillStyle = argbToCss(themedArgb(color));
+      context.fill();
+      return true;
     },
-    layer,
-  } satisfies MapMarker;
+  };
 }
 
 /** The user's position: a blue dot of 26 with a white ring, centred on it; not tappable. */
 export function buildMyLocationMarker(position: MapPoint): MapMarker {
-  return fixedMarker('my-location', position, styles.me, 'my-location-marker', MarkerLayer.myLocation);
+  return {
+    key: 'my-location',
+    position,
+    art: dotArt('me', 26, 3, Palette.locationBlue, 6),
+    layer: MarkerLayer.myLocation,
+    testId: 'my-location-marker',
+  };
 }
 
 /** The small dot of a place on the home tab's map card, centred on the place. */
 export function buildPinDot(place: Place): MapMarker {
-  return fixedMarker(
-    `pin:${place.id}`,
-    { lat: place.lat, lng: place.lng },
-    styles.dot,
-    'map-pin',
-    MarkerLayer.place,
-  );
+  return {
+    key: `pin:${place.id}`,
+    position: { lat: place.lat, lng: place.lng },
+    art: dotArt('pin', 16, 2.5, Palette.primary, 4),
+    layer: MarkerLayer.place,
+    testId: 'map-pin',
+  };
+}
+
+/** A glyph of `size` in a colour in a `box` × `box` square centred on the point. */
+export function glyphArt(
+  glyph: AppGlyph,
+  size: number,
+  box: number,
+  color: readonly [number, number],
+): MarkerArt {
+  return {
+    id: `glyph:${glyph}:${size}:${box}:${color.join(':')}`,
+    width: box,
+    height: box,
+    anchorX: box / 2,
+    anchorY: box / 2,
+    pad: 0,
+    draw: (context) => drawGlyph(context, glyph, size, box / 2, box / 2, argbToCss(themedArgb(color))),
+  };
 }

@@ -1,8 +1,15 @@
-import * as L from 'leaflet';
+import type XYZ from 'ol/source/XYZ';
 import { afterEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config.json';
 import { currentMapLook, MapLook, mapLookText, toggleMapLook } from './mapLook';
-import { buildMapAttribution, buildTileLayer, ensureStreetFilter, TILE_USER_AGENT } from './tileLayer';
+import {
+  attributionElement,
+  buildMapAttribution,
+  buildTileLayer,
+  ensureStreetFilter,
+  TILE_USER_AGENT,
+  tileLayerFilter,
+} from './tileLayer';
 
 /** Runs an RGBA pixel (0..255) through the SVG filter the document holds, as a browser would. */
 function throughFilter(id: string, pixel: readonly number[]): number[] {
@@ -36,14 +43,13 @@ describe('street tile filters', () => {
   });
 
   it('street tiles go through the appearance’s filter, satellite tiles through none', () => {
-    const tileOf = (layer: L.TileLayer) => {
-      const tile = document.createElement('img');
-      layer.fire('tileloadstart', { tile, coords: L.point(0, 0) });
-      return tile.style.filter;
-    };
-    expect(tileOf(buildTileLayer(MapLook.street, { dark: false }))).toBe('url("#map-street-tiles-light")');
-    expect(tileOf(buildTileLayer(MapLook.street, { dark: true }))).toBe('url("#map-street-tiles-dark")');
-    expect(tileOf(buildTileLayer(MapLook.satellite, { dark: true }))).toBe('');
+    expect(tileLayerFilter(buildTileLayer(MapLook.street, { dark: false }))).toBe(
+      'url("#map-street-tiles-light")',
+    );
+    expect(tileLayerFilter(buildTileLayer(MapLook.street, { dark: true }))).toBe(
+      'url("#map-street-tiles-dark")',
+    );
+    expect(tileLayerFilter(buildTileLayer(MapLook.satellite, { dark: true }))).toBe('');
   });
 });
 
@@ -55,23 +61,22 @@ describe('tile layers', () => {
       'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/3/2/4',
     ],
   ])('%s tiles by zoom, column and row', (look, url) => {
-    const layer = buildTileLayer(look);
-    // Leaflet fills the template from the tile's coordinates; {z} is the coordinates' zoom here.
-    const filled = L.Util.template((layer as unknown as { _url: string })._url, { z: 3, x: 4, y: 2 });
+    const source = buildTileLayer(look).getSource() as XYZ;
+    // The source fills the template from the tile's zoom, column and row.
+    const filled = source.getTileUrlFunction()([3, 4, 2], 1, source.getProjection()!);
     expect(filled).toBe(url);
-    expect(layer.options.maxZoom).toBe(19);
+    expect(source.getTileGrid()?.getMaxZoom()).toBe(19);
   });
 
   it('the web view names the map component and the application in its User-Agent', () => {
     expect(capacitorConfig.appendUserAgent).toBe(TILE_USER_AGENT);
-    expect(TILE_USER_AGENT).toBe(`Leaflet (${capacitorConfig.appId})`);
+    expect(TILE_USER_AGENT).toBe(`OpenLayers (${capacitorConfig.appId})`);
   });
 });
 
 describe('attribution', () => {
   const open = (look: MapLook) => {
-    const control = buildMapAttribution(look);
-    const root = control.onAdd!({} as L.Map);
+    const root = attributionElement(look);
     const list = root.querySelector('ul')!;
     const button = root.querySelector('button')!;
     return { root, list, button };
@@ -91,8 +96,9 @@ describe('attribution', () => {
     expect(list.hidden).toBe(true);
   });
 
-  it('sits at the bottom left', () => {
-    expect(buildMapAttribution().getPosition()).toBe('bottomleft');
+  it('is named for tests', () => {
+    expect(attributionElement().dataset.testid).toBe('map-attribution');
+    expect(buildMapAttribution().getMap()).toBeNull();
   });
 });
 
@@ -105,7 +111,7 @@ describe('map look', () => {
     expect(currentMapLook()).toBe('street');
     expect(toggleMapLook()).toBe('satellite');
     expect(currentMapLook()).toBe('satellite');
-    expect((buildTileLayer() as unknown as { _url: string })._url).toContain('World_Imagery');
+    expect((buildTileLayer().getSource() as XYZ).getUrls()?.[0]).toContain('World_Imagery');
     expect(toggleMapLook()).toBe('street');
     expect(currentMapLook()).toBe('street');
   });

@@ -1,4 +1,6 @@
-import * as L from 'leaflet';
+import Control from 'ol/control/Control';
+import TileLayer from 'ol/layer/Tile';
+import XYZ from 'ol/source/XYZ';
 import { satelliteTileUrl, streetTileUrl } from '../core/config';
 import { darkMode } from '../core/theme/palette';
 import { currentMapLook, MapLook } from './mapLook';
@@ -12,7 +14,7 @@ export const MAP_MAX_ZOOM = 19;
  * map component's name and the application id. A web view cannot set the header per tile request,
  * so every request of the app carries it.
  */
-export const TILE_USER_AGENT = 'Leaflet (com.medlio.iq)';
+export const TILE_USER_AGENT = 'OpenLayers (com.medlio.iq)';
 
 /** One row of a colour matrix: [×R, ×G, ×B, ×A, constant] over channel values 0..255. */
 export type ColorRow = readonly [r: number, g: number, b: number, a: number, constant: number];
@@ -96,22 +98,26 @@ export interface TileLayerOptions {
   maxZoom?: number;
 }
 
+/** The CSS filter a tile layer's canvas is drawn through (none for satellite imagery). */
+export function tileLayerFilter(layer: TileLayer): string {
+  return (layer.get('tileFilter') as string | undefined) ?? '';
+}
+
 /**
  * The tile layer of a tile source: street tiles drawn through the appearance's colour filter
- * (each tile on its own), satellite imagery as it is. Everything else is Leaflet's default.
+ * (the layer's own canvas, which holds tiles only), satellite imagery as it is. Everything else
+ * is the map component's default.
  */
-export function buildTileLayer(
-  look: MapLook = currentMapLook(),
-  options: TileLayerOptions = {},
-): L.TileLayer {
+export function buildTileLayer(look: MapLook = currentMapLook(), options: TileLayerOptions = {}): TileLayer {
   const maxZoom = options.maxZoom ?? MAP_MAX_ZOOM;
-  const layer = L.tileLayer(tileUrlTemplate(look), { maxZoom, className: `map-tiles-${look}` });
-  if (look === MapLook.street) {
-    const filter = `url("#${ensureStreetFilter(options.dark ?? darkMode())}")`;
-    layer.on('tileloadstart', (event: L.TileEvent) => {
-      event.tile.style.filter = filter;
-    });
-  }
+  const source = new XYZ({ url: tileUrlTemplate(look), maxZoom });
+  const layer = new TileLayer({ source, className: `map-tiles map-tiles-${look}` });
+  const filter = look === MapLook.street ? `url("#${ensureStreetFilter(options.dark ?? darkMode())}")` : '';
+  layer.set('tileFilter', filter);
+  layer.on('prerender', (event) => {
+    const canvas = (event.context as CanvasRenderingContext2D | undefined)?.canvas;
+    if (canvas && canvas.style.filter !== filter) canvas.style.filter = filter;
+  });
   return layer;
 }
 
@@ -133,44 +139,44 @@ function glyph(name: string): HTMLSpanElement {
  * The attribution of a map at its bottom left: a small button, closed at start, that opens the
  * list of sources, each after the © sign. Built from DOM nodes with plain text only.
  */
-export function buildMapAttribution(look: MapLook = currentMapLook()): L.Control {
-  const control = new L.Control({ position: 'bottomleft' });
-  control.onAdd = () => {
-    const texts = attributionSources(look).map((name) => `© ${name}`);
-    const root = document.createElement('div');
-    root.className = `leaflet-control ${styles.attribution}`;
-    root.dataset.open = 'false';
-    root.dataset.testid = 'map-attribution';
+export function buildMapAttribution(look: MapLook = currentMapLook()): Control {
+  // Inside the map's event-stopping container: taps and wheel turns on it do not reach the map.
+  return new Control({ element: attributionElement(look) });
+}
 
-    const list = document.createElement('ul');
-    list.className = styles.sources ?? '';
-    list.hidden = true;
-    for (const text of texts) {
-      const item = document.createElement('li');
-      item.textContent = text;
-      list.append(item);
-    }
+/** The element of `buildMapAttribution`. */
+export function attributionElement(look: MapLook = currentMapLook()): HTMLElement {
+  const texts = attributionSources(look).map((name) => `© ${name}`);
+  const root = document.createElement('div');
+  root.className = `ol-unselectable ${styles.attribution}`;
+  root.dataset.open = 'false';
+  root.dataset.testid = 'map-attribution';
 
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = styles.toggle ?? '';
-    button.title = texts.join(' · ');
-    button.setAttribute('aria-label', button.title);
-    button.setAttribute('aria-expanded', 'false');
-    const icon = glyph('info');
-    button.append(icon);
-    button.addEventListener('click', () => {
-      const open = list.hidden;
-      list.hidden = !open;
-      root.dataset.open = String(open);
-      button.setAttribute('aria-expanded', String(open));
-      icon.textContent = open ? 'cancel' : 'info';
-    });
+  const list = document.createElement('ul');
+  list.className = styles.sources ?? '';
+  list.hidden = true;
+  for (const text of texts) {
+    const item = document.createElement('li');
+    item.textContent = text;
+    list.append(item);
+  }
 
-    root.append(button, list);
-    L.DomEvent.disableClickPropagation(root);
-    L.DomEvent.disableScrollPropagation(root);
-    return root;
-  };
-  return control;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = styles.toggle ?? '';
+  button.title = texts.join(' · ');
+  button.setAttribute('aria-label', button.title);
+  button.setAttribute('aria-expanded', 'false');
+  const icon = glyph('info');
+  button.append(icon);
+  button.addEventListener('click', () => {
+    const open = list.hidden;
+    list.hidden = !open;
+    root.dataset.open = String(open);
+    button.setAttribute('aria-expanded', String(open));
+    icon.textContent = open ? 'cancel' : 'info';
+  });
+
+  root.append(button, list);
+  return root;
 }

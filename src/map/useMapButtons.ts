@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { MapPoint } from '../directory/formatDistance';
+import type { MapPoint } from '../core/records/MapPoint';
 import { locateUser } from './locateUser';
 import { toggleMapLook } from './mapLook';
 

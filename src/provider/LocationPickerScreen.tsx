@@ -1,13 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
+import type { MapPoint } from '../core/records/MapPoint';
 import { tr } from '../core/texts/tr';
-import type { MapPoint } from '../directory/formatDistance';
-import { LeafletMap, type MapCamera, type MapController } from '../map/LeafletMap';
+import { Palette } from '../core/theme/palette';
 import { MapControls } from '../map/MapControls';
 import { MapPage } from '../map/MapPage';
 import pageStyles from '../map/MapPage.module.css';
-import type { MapMarker } from '../map/mapMarkers';
+import { glyphArt, type MapMarker } from '../map/mapMarkers';
+import { type MapCamera, type MapController, TileMap } from '../map/TileMap';
 import { useMapButtons } from '../map/useMapButtons';
-import { drawAppIcon } from '../ui/drawAppIcon';
 import { PrimaryButton } from '../ui/form/PrimaryButton';
 import { usePage } from '../ui/navigation';
 import { useRebuild } from '../ui/rebuild';
@@ -24,18 +24,13 @@ export const PICKER_LOCATED_ZOOM = 17;
 /** The closest zoom of the picker's map. */
 export const PICKER_MAX_ZOOM = 19;
 
+/** The pin of 52 in a 56 × 56 box centred on the chosen point. */
 function chosenMarker(point: MapPoint): MapMarker {
   return {
     key: 'chosen',
     position: point,
-    look: 'pin',
-    paint: (node) => {
-      const box = document.createElement('div');
-      box.className = styles.pin ?? '';
-      box.dataset.testid = 'chosen-point';
-      box.append(drawAppIcon('pin', 52, 'var(--pal-danger)'));
-      node.replaceChildren(box);
-    },
+    art: glyphArt('pin', 52, 56, Palette.danger),
+    testId: 'chosen-point',
   };
 }
 
@@ -60,7 +55,7 @@ export function LocationPickerScreen({ start }: LocationPickerScreenProps) {
 
   return (
     <MapPage title={tr('setLocation')} testId="location-picker">
-      <LeafletMap
+      <TileMap
         ref={map}
         camera={camera}
         maxZoom={PICKER_MAX_ZOOM}
@@ -84,7 +79,7 @@ export function LocationPickerScreen({ start }: LocationPickerScreenProps) {
         >
           <PrimaryButton onClick={() => page.pop(chosen)}>{tr('confirmLocation')}</PrimaryButton>
         </div>
-      </LeafletMap>
+      </TileMap>
     </MapPage>
   );
 }

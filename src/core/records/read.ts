@@ -8,7 +8,8 @@ import {
   type PlainObject,
   toPlainObject,
 } from '../json';
-import { type Position, positionOrNone } from './position';
+import type { MapPoint } from './MapPoint';
+import { positionOrNone } from './position';
 
 /** A backend object that a reader refuses. Refusing one record refuses the whole list it came in. */
 export class ReadError extends Error {
@@ -113,7 +114,7 @@ function anyReal(json: JsonObject, key: string): number {
  * a pair that is not a point on the globe (out of range, or beyond the double range) reads as
  * (0, 0), no position.
  */
-export function readPosition(json: JsonObject): Position {
+export function readPosition(json: JsonObject): MapPoint {
   return positionOrNone(anyReal(json, 'lat'), anyReal(json, 'lng'));
 }
 
