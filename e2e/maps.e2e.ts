@@ -226,23 +226,39 @@ test.describe('locateUser', () => {
       Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', {
         configurable: true,
         value: () => {
-          (window as unknown as { __positionAsked: boolean }).__positionAsked = true;
+          (window as unknown as { __positionAskedAt: number }).__positionAskedAt = Date.now();
         },
       });
     });
     await page.clock.install();
     await openMaps(page);
+    // The app clock's time of the answer (a timer fires at its own time on the test clock, however
+    // late the machine runs it).
+    await page.evaluate(() => {
+      const results = window.__harness?.results ?? [];
+      const push = results.push.bind(results);
+      results.push = (...items: string[]) => {
+        if (items.includes('locate:none')) (window as unknown as { __noneAt: number }).__noneAt = Date.now();
+        return push(...items);
+      };
+    });
     await page.getByTestId('locate').click();
     await expect(page.getByTestId('locating')).toBeVisible();
-    // The 15 seconds start with the position request, after the permission steps.
     await page.waitForFunction(
-      () => (window as unknown as { __positionAsked?: boolean }).__positionAsked === true,
+      () => (window as unknown as { __positionAskedAt?: number }).__positionAskedAt !== undefined,
     );
-    await page.clock.runFor(14_900);
-    expect(await results(page)).not.toContain('locate:none');
-    await expect(snack(page)).toHaveCount(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(15_100);
     await expect.poll(() => results(page)).toContain('locate:none');
+    // The 15 seconds run on the app clock from the app's request, after the permission steps. The
+    // browser hears of the request a little later (the plugin's web part loads first, and this
+    // clock runs on meanwhile), so the answer comes at most 15 seconds after the browser's request
+    // and never much earlier.
+    const waited = await page.evaluate(() => {
+      const w = window as unknown as { __noneAt: number; __positionAskedAt: number };
+      return w.__noneAt - w.__positionAskedAt;
+    });
+    expect(waited).toBeGreaterThan(14_000);
+    expect(waited).toBeLessThanOrEqual(15_000);
     await expect(snack(page)).toContainText('ما گدرنا نحدد موقعك، جرب مرة ثانية');
     await expect(page.getByTestId('locating')).toHaveCount(0);
   });

@@ -34,6 +34,19 @@ class AnimatingView implements CameraMap {
     this.zoomNow = zoom;
   };
 
+  /**
+   * Stops the running animation as the map does: at once it no longer animates, while its report
+   * comes a moment later (the returned call).
+   */
+  stopQuietly(): () => void {
+    const to = this.to;
+    if (!to) return () => {};
+    this.to = undefined;
+    this.centerNow = to.center;
+    this.zoomNow = to.zoom;
+    return () => to.done(true);
+  }
+
   /** Ends the running animation. */
   finish(): void {
     const to = this.to;
@@ -67,6 +80,30 @@ describe('CameraDriver', () => {
     expect(driver.zoom()).toBe(19);
     // One move for the first tap, one for the two that came during its animation.
     expect(map.calls).toEqual([17, 19]);
+  });
+
+  it("a step between an animation's end and its late report still counts from where the camera heads", () => {
+    const { map, driver, stepIn } = setUp();
+    stepIn();
+    const report = map.stopQuietly();
+    // At 17, not animating, its report still to come: the next step starts at once.
+    stepIn();
+    report();
+    expect(driver.zoom()).toBe(18);
+    // A step during the second animation is held and heads from 18, not from the zoom on the way.
+    stepIn();
+    expect(driver.zoom()).toBe(19);
+    map.finish();
+    map.finish();
+    expect(map.getZoom()).toBe(19);
+    expect(map.calls).toEqual([17, 18, 19]);
+  });
+
+  it('an animation the driver did not start holds no step', () => {
+    const { map, driver } = setUp();
+    map.animate({ rotation: 0 }, () => {});
+    driver.move(driver.center(), 17);
+    expect(map.calls).toEqual([16, 17]);
   });
 
   it('steps from where the camera is heading, within the map limits', () => {

@@ -41,6 +41,9 @@ export class CameraDriver {
   private heading: CameraView | undefined;
   private waiting: (() => void) | undefined;
   private disposed = false;
+  /** Numbers the driver's moves; `inFlight` is the one whose animation is under way (0: none). */
+  private moves = 0;
+  private inFlight = 0;
 
   constructor(private readonly view: CameraMap) {}
 
@@ -77,21 +80,27 @@ export class CameraDriver {
 
   /**
    * Heads for the view by running `apply` (which sets it on the map and calls `done` when the
-   * camera has arrived, or has been stopped): at once, or, while an animation is still under way,
-   * once it has ended.
+   * camera has arrived, or has been stopped): at once, or, while one of the driver's animations is
+   * still under way, once it has ended. The map reports an ended animation a moment after it has
+   * stopped animating: a move started in that moment runs at once, and the late report of the
+   * earlier one is ignored, so it can neither clear where the camera is heading nor start a held
+   * move too early. An animation the driver did not start (a turn to north) holds nothing.
    */
   go(view: CameraView, apply: (done: () => void) => void): void {
-    const busy = this.view.getAnimating();
     this.heading = view;
     const run = () => {
+      const move = ++this.moves;
+      this.inFlight = move;
       let finished = false;
       apply(() => {
         if (finished) return;
         finished = true;
+        if (move !== this.inFlight) return;
+        this.inFlight = 0;
         this.arrived();
       });
     };
-    if (busy) {
+    if (this.inFlight !== 0 && this.view.getAnimating()) {
       this.waiting = run;
       return;
     }
