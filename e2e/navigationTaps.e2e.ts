@@ -43,6 +43,11 @@ async function switchToMoreHoldingAnimations(page: Page) {
  * frees them at a moment of its own: in some runs within that window, in others not.
  */
 async function backToHomeFreeingMidway(page: Page, cdp: CDPSession) {
+  // The panel has come in and takes taps before the animations are slowed down.
+  await expect(page.locator('div.ion-page:has([data-testid="provider-panel"])')).toHaveCSS(
+    'pointer-events',
+    'auto',
+  );
   // A slow entrance leaves room for the collection while the home page is blocked.
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
