@@ -18,7 +18,7 @@ const TAP_REACH = 72;
 /** Up to this many markers, their stand-ins are built at once. */
 const FEW_MARKERS = 200;
 /** How much larger than the view the resting markers' image is, on each axis. */
-const IMAGE_RATIO = 1.5;
+const IMAGE_RATIO = 1;
 
 interface Shown {
   readonly key: string;
