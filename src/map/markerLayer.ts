@@ -40,8 +40,12 @@ interface Shown {
 const styles = new Map<string, Style>();
 let waitingForFont: Promise<unknown> | undefined;
 
-function pixelRatio(): number {
-  return typeof window === 'undefined' ? 1 : Math.max(1, window.devicePixelRatio || 1);
+/**
+ * The pixel density the maps draw at: the screen's, up to 2. Denser canvases cost the browser
+ * more to fill and to put on the screen at every frame than they add to the picture.
+ */
+export function mapPixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : Math.min(2, Math.max(1, window.devicePixelRatio || 1));
 }
 
 /**
@@ -53,7 +57,7 @@ function styleOf(art: MarkerArt, keep: boolean, onFont: () => void): Style {
   const id = `${art.id}|${darkMode() ? 'dark' : 'light'}`;
   const kept = styles.get(id);
   if (kept) return kept;
-  const ratio = pixelRatio();
+  const ratio = mapPixelRatio();
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil((art.width + art.pad * 2) * ratio);
   canvas.height = Math.ceil((art.height + art.pad * 2) * ratio);
