@@ -15,7 +15,7 @@ import { darkMode } from '../core/theme/palette';
 import { CAMERA_MOVE_MS, CameraDriver, type CameraView, toCoordinate, toPoint } from './mapCamera';
 import { currentMapLook } from './mapLook';
 import type { MapMarker } from './mapMarkers';
-import { MarkerLayers } from './markerLayer';
+import { MarkerLayers, mapPixelRatio } from './markerLayer';
 import styles from './TileMap.module.css';
 import { buildMapAttribution, buildTileLayer, MAP_MAX_ZOOM } from './tileLayer';
 
@@ -274,6 +274,7 @@ export function TileMap({
       controls: [],
       interactions: interactionsFor(start.gestures),
       keyboardEventTarget: undefined,
+      pixelRatio: mapPixelRatio(),
     });
     mapRef.current = map;
     const driver = new CameraDriver(view);

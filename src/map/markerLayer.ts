@@ -1,6 +1,7 @@
-import Feature from 'ol/Feature';
+import Feature, { type FeatureLike } from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
+import VectorImageLayer from 'ol/layer/VectorImage';
 import type OlMap from 'ol/Map';
 import type MapEvent from 'ol/MapEvent';
 import VectorSource from 'ol/source/Vector';
@@ -16,6 +17,8 @@ import { glyphFont } from './markerArt';
 const TAP_REACH = 72;
 /** Up to this many markers, their stand-ins are built at once. */
 const FEW_MARKERS = 200;
+/** How much larger than the view the resting markers' image is, on each axis. */
+const IMAGE_RATIO = 1;
 
 interface Shown {
   readonly key: string;
@@ -37,8 +40,12 @@ interface Shown {
 const styles = new Map<string, Style>();
 let waitingForFont: Promise<unknown> | undefined;
 
-function pixelRatio(): number {
-  return typeof window === 'undefined' ? 1 : Math.max(1, window.devicePixelRatio || 1);
+/**
+ * The pixel density the maps draw at: the screen's, up to 2. Denser canvases cost the browser
+ * more to fill and to put on the screen at every frame than they add to the picture.
+ */
+export function mapPixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : Math.min(2, Math.max(1, window.devicePixelRatio || 1));
 }
 
 /**
@@ -50,7 +57,7 @@ function styleOf(art: MarkerArt, keep: boolean, onFont: () => void): Style {
   const id = `${art.id}|${darkMode() ? 'dark' : 'light'}`;
   const kept = styles.get(id);
   if (kept) return kept;
-  const ratio = pixelRatio();
+  const ratio = mapPixelRatio();
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil((art.width + art.pad * 2) * ratio);
   canvas.height = Math.ceil((art.height + art.pad * 2) * ratio);
@@ -92,7 +99,7 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
  */
 export class MarkerLayers {
   private readonly shown = new Map<string, Shown>();
-  private readonly layers = new Map<number, VectorLayer<VectorSource<Feature<Point>>>>();
+  private readonly layers = new Map<number, VectorImageLayer<VectorSource<Feature<Point>>>>();
   /** Markers whose art is changing, drawn apart so that the big layers are not drawn again. */
   private readonly changing: VectorLayer<VectorSource<Feature<Point>>>;
   private readonly byFeature = new WeakMap<Feature, Shown>();
@@ -136,24 +143,42 @@ export class MarkerLayers {
     this.shown.clear();
   }
 
+  /** Within a layer, in the order the markers were given. */
+  private readonly renderOrder = (a: FeatureLike, b: FeatureLike): number =>
+    (this.byFeature.get(a as Feature)?.order ?? 0) - (this.byFeature.get(b as Feature)?.order ?? 0);
+
+  /** The layer of the few markers whose art is changing: drawn again every frame. */
   private newLayer(zIndex: number): VectorLayer<VectorSource<Feature<Point>>> {
-    const layer = new VectorLayer({
+    return new VectorLayer({
       source: new VectorSource<Feature<Point>>(),
       zIndex,
       className: 'map-markers',
       updateWhileAnimating: true,
       updateWhileInteracting: true,
-      // Within a layer, in the order the markers were given.
-      renderOrder: (a, b) =>
-        (this.byFeature.get(a as Feature)?.order ?? 0) - (this.byFeature.get(b as Feature)?.order ?? 0),
+      renderOrder: this.renderOrder,
     });
-    return layer;
   }
 
-  private layerFor(layer: number): VectorLayer<VectorSource<Feature<Point>>> {
+  /**
+   * A layer of resting markers: drawn once into an image (upright, at the map's bearing) each
+   * time the view comes to rest, and that image moved with the view while it moves. Drawing
+   * thousands of icons again at every frame of a gesture costs the browser far more than a frame.
+   */
+  private newImageLayer(zIndex: number): VectorImageLayer<VectorSource<Feature<Point>>> {
+    return new VectorImageLayer({
+      source: new VectorSource<Feature<Point>>(),
+      zIndex,
+      className: 'map-markers',
+      // Room around the view, so that a drag brings drawn markers in from the sides.
+      imageRatio: IMAGE_RATIO,
+      renderOrder: this.renderOrder,
+    });
+  }
+
+  private layerFor(layer: number): VectorImageLayer<VectorSource<Feature<Point>>> {
     let found = this.layers.get(layer);
     if (!found) {
-      found = this.newLayer(100 + layer);
+      found = this.newImageLayer(100 + layer);
       this.layers.set(layer, found);
       this.map.addLayer(found);
     }
