@@ -198,18 +198,20 @@ test('a web build without push options starts without a page error and loads no 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const scripts: string[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
   });
   await start(page, { signedIn: true });
   await expect(page.getByRole('navigation')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Everything the start loads has come: the network has gone quiet.
+  await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => window.__pushFake)).toBeUndefined();
   expect(errors).toEqual([]);
-  expect(scripts.length).toBeGreaterThan(0);
+  const texts = await Promise.all(scripts);
+  expect(texts.filter((text) => text !== '').length).toBeGreaterThan(0);
   expect(
-    scripts.filter((text) => text.includes('@firebase/') || text.includes('firebase-messaging-sw')),
+    texts.filter((text) => text.includes('@firebase/') || text.includes('firebase-messaging-sw')),
   ).toEqual([]);
   expect(await pushRequests()).toEqual([]);
 });
