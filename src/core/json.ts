@@ -1,4 +1,4 @@
-import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse } from 'lossless-json';
 
 /**
  * JSON as the backend wrote it. Numbers stay as their source text so that the
@@ -129,7 +129,22 @@ export function keptCopy(value: JsonObject): WireObject {
   return keptValue(value) as WireObject;
 }
 
+/** A value's JSON text as `JSON.stringify` writes it, but a kept number as its source text. */
+function wireText(value: unknown): string | undefined {
+  if (value instanceof LosslessNumber) return value.value;
+  if (Array.isArray(value)) return `[${value.map((item) => wireText(item) ?? 'null').join(',')}]`;
+  if (value !== null && typeof value === 'object' && !('toJSON' in value)) {
+    const members: string[] = [];
+    for (const [key, item] of Object.entries(value)) {
+      const text = wireText(item);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
 /** The text of a request body: kept numbers as they were written, everything else as `JSON.stringify` writes it. */
 export function bodyText(body: WireObject): string {
-  return stringify(body) ?? '{}';
+  return wireText(body) ?? '{}';
 }

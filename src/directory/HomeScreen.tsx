@@ -22,7 +22,6 @@ import { Curves } from '../core/theme/curves';
 import { brandGradient, cardDecoration } from '../core/theme/decorations';
 import { useAppState } from '../core/useAppState';
 import { HomeMapPreview } from '../map/HomeMapPreview';
-import { locateUser } from '../map/locateUser';
 import { openPlacesMap } from '../map/openPlacesMap';
 import { showCityPicker } from '../more/showCityPicker';
 import { openInbox } from '../notifications/inboxPages';
@@ -596,7 +595,13 @@ export function HomeScreen() {
       return;
     }
     update((t) => ({ ...t, locating: true }));
-    const found = current.position ?? (await locateUser());
+    // The position code loads on the first tap: the home tab starts without it.
+    const found =
+      current.position ??
+      (await import('../map/locateUser').then(
+        ({ locateUser }) => locateUser(),
+        () => undefined,
+      ));
     if (!mounted.current) return;
     update((t) => ({ ...t, locating: false, position: found, nearest: found !== undefined }));
   }, [update]);

@@ -1,7 +1,6 @@
-import { type ChangeEvent, memo, useEffect, useRef } from 'react';
+import { type ChangeEvent, type KeyboardEvent, memo, useEffect, useRef } from 'react';
 import { tr } from '../core/texts/tr';
 import { AppIcon } from '../ui/AppIcon';
-import { useFieldChain } from '../ui/form/fieldChain';
 import { useRebuild } from '../ui/rebuild';
 import styles from './HomeSearchBar.module.css';
 
@@ -28,7 +27,6 @@ export const HomeSearchBar = memo(function HomeSearchBar({
   useRebuild();
   const input = useRef<HTMLInputElement>(null);
   const lastClear = useRef(clearSignal);
-  const fieldChain = useFieldChain<HTMLDivElement>();
 
   useEffect(() => {
     if (clearSignal === lastClear.current) return;
@@ -37,9 +35,15 @@ export const HomeSearchBar = memo(function HomeSearchBar({
   }, [clearSignal]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => onQuery(event.target.value.trim());
+  // The bar's one field: its action key lets go of the keyboard and sends nothing.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.blur();
+  };
 
   return (
-    <div ref={fieldChain} className={styles.bar}>
+    <div className={styles.bar}>
       <label className={styles.field}>
         <AppIcon glyph="search" size={20} color="var(--pal-muted)" className={styles.glyph} />
         <input
@@ -50,7 +54,9 @@ export const HomeSearchBar = memo(function HomeSearchBar({
           spellCheck={false}
           placeholder={tr('searchHint2')}
           aria-label={tr('searchHint2')}
+          enterKeyHint="done"
           onChange={onChange}
+          onKeyDown={onKeyDown}
           data-testid="home-search"
         />
       </label>
