@@ -6,7 +6,7 @@ import { cardDecoration } from '../core/theme';
 import { useAppState } from '../core/useAppState';
 import { now } from '../platform/registry';
 import { AppIcon } from '../ui/AppIcon';
-import { formatPrice } from '../ui/formatPrice';
+import { BookingLineTexts } from '../ui/BookingLineTexts';
 import { Isolate } from '../ui/Isolate';
 import styles from './BookingCard.module.css';
 import { BookingCountdownChip } from './BookingCountdownChip';
@@ -15,8 +15,6 @@ import { confirmCancel } from './cancelBooking';
 import { LiveQueueCard } from './LiveQueueCard';
 import { openBookingSheet } from './openBookingSheet';
 import { showRateSheet } from './showRateSheet';
-
-const SEPARATOR = '  ·  ';
 
 /** Whether the booking's card carries the live queue: an active visit running a queue, or dated today. */
 export function showsLiveQueue(booking: Booking, today: string): boolean {
@@ -68,21 +66,13 @@ export function BookingCard({ booking }: { booking: Booking }) {
       </div>
       {booking.itemName !== '' && (
         <div className={styles.item} data-testid="booking-item">
-          <Isolate testId="booking-item-name">{booking.itemName}</Isolate>
-          {SEPARATOR}
-          <Isolate testId="booking-item-price">{formatPrice(booking.itemPrice)}</Isolate>
+          <BookingLineTexts kind="item" name={booking.itemName} price={booking.itemPrice} />
         </div>
       )}
       <div className={styles.when}>
         <AppIcon glyph="calendar" size={16} color="var(--pal-primary)" />
         <span className={styles.whenText} data-testid="booking-when">
-          <Isolate dir="ltr">{booking.date}</Isolate>
-          {booking.time !== '' && (
-            <>
-              {SEPARATOR}
-              <Isolate>{booking.time}</Isolate>
-            </>
-          )}
+          <BookingLineTexts kind="when" date={booking.date} time={booking.time} />
         </span>
       </div>
       {booking.patient !== '' && booking.memberId !== '' && (

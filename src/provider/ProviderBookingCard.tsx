@@ -3,13 +3,11 @@ import { tr } from '../core/texts/tr';
 import { cardDecoration } from '../core/theme';
 import { telLink } from '../directory/placeLinks';
 import { AppIcon } from '../ui/AppIcon';
+import { BookingLineTexts } from '../ui/BookingLineTexts';
 import { dialDigits } from '../ui/dialDigits';
-import { formatPrice } from '../ui/formatPrice';
 import { Isolate } from '../ui/Isolate';
 import { openExternalLink } from '../ui/links';
 import styles from './ProviderBookingCard.module.css';
-
-const SEPARATOR = '  ·  ';
 
 /** The moves a card offers; each gets the card's booking. */
 export interface BookingMoves {
@@ -52,20 +50,12 @@ export function ProviderBookingCard({ booking, moves }: ProviderBookingCardProps
       <div className={styles.when}>
         <AppIcon glyph="calendar" size={16} color="var(--pal-primary)" />
         <span className={styles.whenText} data-testid="booking-when">
-          <Isolate dir="ltr">{booking.date}</Isolate>
-          {booking.time !== '' && (
-            <>
-              {SEPARATOR}
-              <Isolate>{booking.time}</Isolate>
-            </>
-          )}
+          <BookingLineTexts kind="when" date={booking.date} time={booking.time} />
         </span>
       </div>
       {booking.itemName !== '' && (
         <div className={styles.item} data-testid="booking-item">
-          <Isolate testId="booking-item-name">{booking.itemName}</Isolate>
-          {SEPARATOR}
-          <Isolate testId="booking-item-price">{formatPrice(booking.itemPrice)}</Isolate>
+          <BookingLineTexts kind="item" name={booking.itemName} price={booking.itemPrice} />
         </div>
       )}
       {booking.note !== '' && (
