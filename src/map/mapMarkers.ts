@@ -86,6 +86,26 @@ function noShadow(context: CanvasRenderingContext2D): void {
   context.shadowOffsetY = 0;
 }
 
+/** A marker's disc: a white ring under a shadow, filled with `fill` inside the ring. */
+function ringedDisc(
+  context: CanvasRenderingContext2D,
+  r: number,
+  ring: number,
+  fill: string,
+  [blur, y, alpha]: [number, number, number],
+): void {
+  shadow(context, blur, y, alpha);
+  context.beginPath();
+  context.arc(r, r, r, 0, Math.PI * 2);
+  context.fillStyle = WHITE;
+  context.fill();
+  noShadow(context);
+  context.beginPath();
+  context.arc(r, r, r - ring, 0, Math.PI * 2);
+  context.fillStyle = fill;
+  context.fill();
+}
+
 /**
  * A place's marker art `amount` of the way from plain (34, primary) to highlighted (48, gold): a
  * circle with a white ring and the category glyph over a stem. Standing: the stem's lower end is
@@ -107,16 +127,7 @@ export function placeArt(glyph: AppGlyph, amount: number, centred = false): Mark
       const color = argbToCss(mixArgb(themedArgb(Palette.primary), themedArgb(Palette.gold), step));
       context.fillStyle = color;
       context.fillRect(r - 1.5, size - 1, 3, STEM + 1);
-      shadow(context, 6, 2, 0.259);
-      context.beginPath();
-      context.arc(r, r, r, 0, Math.PI * 2);
-      context.fillStyle = WHITE;
-      context.fill();
-      noShadow(context);
-      context.beginPath();
-      context.arc(r, r, r - 2.5, 0, Math.PI * 2);
-      context.fillStyle = color;
-      context.fill();
+      ringedDisc(context, r, 2.5, color, [6, 2, 0.259]);
       const glyphSize = Math.round(size * 0.48);
       return drawGlyph(context, glyph, glyphSize, r, r, WHITE);
     },
@@ -172,16 +183,7 @@ function dotArt(
     pad: 8,
     draw: (context) => {
       const r = size / 2;
-      shadow(context, blur, 0, 0.26);
-      context.beginPath();
-      context.arc(r, r, r, 0, Math.PI * 2);
-      context.fillStyle = WHITE;
-      context.fill();
-      noShadow(context);
-      context.beginPath();
-      context.arc(r, r, r - ring, 0, Math.PI * 2);
-      context.fillStyle = argbToCss(themedArgb(color));
-      context.fill();
+      ringedDisc(context, r, ring, argbToCss(themedArgb(color)), [blur, 0, 0.26]);
       return true;
     },
   };
