@@ -2,8 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Fails on every serious or critical accessibility finding, on the page or within `within`. */
-export async function expectNoSeriousViolations(page: Page, within?: string) {
-  const builder = new AxeBuilder({ page });
+export async function expectNoSeriousViolations(page: Page, within?: string, inPageOnly = false) {
+  // The scanner normally finishes its run in a blank page it opens and closes in the same
+  // context; `inPageOnly` keeps the whole run in the page (the app has no cross-origin frames).
+  const builder = new AxeBuilder({ page }).setLegacyMode(inPageOnly);
   const results = await (within ? builder.include(within) : builder).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -12,12 +14,13 @@ export async function expectNoSeriousViolations(page: Page, within?: string) {
 /**
  * The accessibility scan while the page's clock is held: the scanner's own timers need the clock
  * to move, so it moves in small steps until the scan has ended. A finding is reported as the
- * scan's own failure, after the clock has stopped.
+ * scan's own failure, after the clock has stopped. The clock belongs to the whole context, so the
+ * scan stays in the page: a step of the clock must never meet the scanner's blank page closing.
  */
 export async function scanOnHeldClock(page: Page, within?: string, steps = 400) {
   let done = false;
   let failure: unknown;
-  const scan = expectNoSeriousViolations(page, within).then(
+  const scan = expectNoSeriousViolations(page, within, true).then(
     () => {
       done = true;
     },
