@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { mapBox, markersDrawn, pointOf, tapMarker, viewOf } from './mapSupport';
+import { discColour, mapBox, markersDrawn, pointOf, tapMarker, viewOf } from './mapSupport';
 import { settle } from './screens';
 import { seedStore, standin } from './support';
 
@@ -115,6 +115,9 @@ test('the places map from the centre button: chips, card, details, locate, a new
   await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'false');
   await expect(marker(map, 'd6')).toHaveAttribute('data-highlighted', 'true');
   await expect(markerIcons(map)).toHaveCount(14);
+  // Each change of size and colour runs to its end: the chosen one gold, the other teal again.
+  await expect.poll(() => discColour(marker(map, 'd6'))).toEqual([200, 150, 46]);
+  await expect.poll(() => discColour(marker(map, 'd3'))).toEqual([14, 124, 114]);
   await settled(page);
   await page.screenshot({ path: 'screenshots/places-map-card.png' });
   await expectNoSeriousViolations(page);

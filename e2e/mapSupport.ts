@@ -49,6 +49,27 @@ export async function pointOf(marker: Locator, standing: boolean) {
   return { x: box.x + box.width / 2, y: standing ? box.y + box.height : box.y + box.height / 2 };
 }
 
+/**
+ * The colour the map shows inside a place marker's disc, a third of its width before its middle
+ * (between the glyph and the ring): the topmost marker canvas that has drawn anything there.
+ */
+export async function discColour(marker: Locator) {
+  await expect(marker).toHaveAttribute('data-box', /./);
+  return marker.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('canvas.map-markers')];
+    for (const canvas of canvases.reverse()) {
+      const frame = canvas.getBoundingClientRect();
+      const ratio = canvas.width / frame.width;
+      const x = Math.round((box.left + box.width / 2 - box.width / 3 - frame.left) * ratio);
+      const y = Math.round((box.top + box.width / 2 - frame.top) * ratio);
+      const [r = 0, g = 0, b = 0, a = 0] = canvas.getContext('2d')?.getImageData(x, y, 1, 1).data ?? [];
+      if (a > 0) return [r, g, b];
+    }
+    return undefined;
+  });
+}
+
 /** Taps a place marker on its circle, as a finger would. */
 export async function tapMarker(page: Page, marker: Locator) {
   const at = await circleOf(marker);

@@ -12,8 +12,10 @@
 //     until its card shows, and the frames of a one-finger drag and a two-finger twist (4x; beside
 //     a frame)
 // BENCH_ONLY=search,scoring (names: splash, js, search, scoring, startup, map) runs some of them.
+// BENCH_TRACE=folder writes a browser trace of each phase of the first map opening there
+// (open, tap, drag, twist), for scripts/traceSummary.mjs.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build as viteBuild } from 'vite';
@@ -37,7 +39,15 @@ const buildEnv = {
 };
 
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'splash,js,search,scoring,startup,map').split(','));
-const MAP_RUNS = 3;
+const MAP_RUNS = Number(process.env.BENCH_MAP_RUNS ?? 3);
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'v8.execute',
+];
 const RUNS = 7;
 const START_RUNS = 5;
 const FRAME_MS = 1000 / 60;
@@ -292,6 +302,23 @@ const tapTargets = (page, skip) =>
  */
 async function placesMap(browser) {
   await standinSwitches({ bigCatalog: BIG_CATALOG });
+  /** Traces one phase of the first run into BENCH_TRACE, when that is set. */
+  const traced = async (run, page, phase, work) => {
+    if (!TRACE_DIR || run > 0) return work();
+    const profiler = await page.context().newCDPSession(page);
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.send('Profiler.start');
+    await browser.startTracing(page, { path: `${TRACE_DIR}/${phase}.json`, categories: TRACE_CATEGORIES });
+    try {
+      return await work();
+    } finally {
+      await browser.stopTracing();
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(`${TRACE_DIR}/${phase}.cpuprofile`, JSON.stringify(profile));
+      await profiler.detach();
+    }
+  };
   const open = [];
   const tap = [];
   const drag = [];
@@ -309,19 +336,21 @@ async function placesMap(browser) {
     const cdp = await throttle(context, page);
     idle.push(await idleFrame(page));
     const view = page.getByTestId('places-map-view');
-    const started = Date.now();
-    await page.getByRole('button', { name: 'خريطة الأماكن' }).first().click();
-    await page.waitForFunction(
-      (count) =>
-        Number(
-          document
-            .querySelector('[data-testid="places-map-view"] [data-map-box]')
-            ?.getAttribute('data-markers-held'),
-        ) >= count,
-      BIG_CATALOG,
-      { timeout: 120_000, polling: 'raf' },
-    );
-    open.push(Date.now() - started);
+    await traced(run, page, 'open', async () => {
+      const started = Date.now();
+      await page.getByRole('button', { name: 'خريطة الأماكن' }).first().click();
+      await page.waitForFunction(
+        (count) =>
+          Number(
+            document
+              .querySelector('[data-testid="places-map-view"] [data-map-box]')
+              ?.getAttribute('data-markers-held'),
+          ) >= count,
+        BIG_CATALOG,
+        { timeout: 120_000, polling: 'raf' },
+      );
+      open.push(Date.now() - started);
+    });
     drawnInView = Number(await view.locator('[data-map-box]').getAttribute('data-markers-drawn'));
     // The stand-ins follow the drawing; taps wait for them.
     await page.waitForFunction(
@@ -337,17 +366,19 @@ async function placesMap(browser) {
       const [target] = await tapTargets(page, tapped);
       if (!target) break;
       tapped.push(target.id);
-      const at = Date.now();
-      await page.mouse.click(target.x, target.y);
-      await page.waitForFunction(
-        (placeId) =>
-          document.querySelector('[data-testid="map-place-card"]') !== null &&
-          document.querySelector(`[data-place="${placeId}"][data-highlighted="true"]`) !== null,
-        target.id,
-        { timeout: 60_000, polling: 'raf' },
-      );
-      await twoFrames(page);
-      tap.push(Date.now() - at);
+      await traced(run + i, page, 'tap', async () => {
+        const at = Date.now();
+        await page.mouse.click(target.x, target.y);
+        await page.waitForFunction(
+          (placeId) =>
+            document.querySelector('[data-testid="map-place-card"]') !== null &&
+            document.querySelector(`[data-place="${placeId}"][data-highlighted="true"]`) !== null,
+          target.id,
+          { timeout: 60_000, polling: 'raf' },
+        );
+        await twoFrames(page);
+        tap.push(Date.now() - at);
+      });
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     }
     // A one-finger drag over the map, then a two-finger twist, each 40 moves.
@@ -355,24 +386,28 @@ async function placesMap(browser) {
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2 - 100;
     let stop = await recordFrames(page);
-    await gesture(
-      cdp,
-      Array.from({ length: 41 }, (_, i) => [[cx + 100 - i * 5, cy - 60 + i * 3]]),
+    await traced(run, page, 'drag', () =>
+      gesture(
+        cdp,
+        Array.from({ length: 41 }, (_, i) => [[cx + 100 - i * 5, cy - 60 + i * 3]]),
+      ),
     );
     drag.push(...(await stop()));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     stop = await recordFrames(page);
-    await gesture(
-      cdp,
-      Array.from({ length: 41 }, (_, i) => {
-        const angle = (i * 2 * Math.PI) / 180;
-        const dx = Math.cos(angle) * 70;
-        const dy = Math.sin(angle) * 70;
-        return [
-          [cx - dx, cy - dy],
-          [cx + dx, cy + dy],
-        ];
-      }),
+    await traced(run, page, 'twist', () =>
+      gesture(
+        cdp,
+        Array.from({ length: 41 }, (_, i) => {
+          const angle = (i * 2 * Math.PI) / 180;
+          const dx = Math.cos(angle) * 70;
+          const dy = Math.sin(angle) * 70;
+          return [
+            [cx - dx, cy - dy],
+            [cx + dx, cy + dy],
+          ];
+        }),
+      ),
     );
     twist.push(...(await stop()));
     await context.close();

@@ -15,7 +15,7 @@ import { darkMode } from '../core/theme/palette';
 import { CAMERA_MOVE_MS, CameraDriver, type CameraView, toCoordinate, toPoint } from './mapCamera';
 import { currentMapLook } from './mapLook';
 import type { MapMarker } from './mapMarkers';
-import { MarkerLayers, mapPixelRatio } from './markerLayer';
+import { MarkerLayers } from './markerLayer';
 import styles from './TileMap.module.css';
 import { buildMapAttribution, buildTileLayer, MAP_MAX_ZOOM } from './tileLayer';
 
@@ -274,7 +274,9 @@ export function TileMap({
       controls: [],
       interactions: interactionsFor(start.gestures),
       keyboardEventTarget: undefined,
-      pixelRatio: mapPixelRatio(),
+      // The tiles are pictures of one pixel per map pixel: a denser canvas would only enlarge
+      // them, at four times the cost of every frame. The markers draw at the screen's density.
+      pixelRatio: 1,
     });
     mapRef.current = map;
     const driver = new CameraDriver(view);

@@ -1,32 +1,37 @@
-import Feature, { type FeatureLike } from 'ol/Feature';
-import Point from 'ol/geom/Point';
-import VectorLayer from 'ol/layer/Vector';
-import VectorImageLayer from 'ol/layer/VectorImage';
+import Layer from 'ol/layer/Layer';
 import type OlMap from 'ol/Map';
-import type MapEvent from 'ol/MapEvent';
-import VectorSource from 'ol/source/Vector';
-import Icon from 'ol/style/Icon';
-import Style from 'ol/style/Style';
+import type { FrameState } from 'ol/Map';
 import { create as createTransform, invert, multiply, type Transform } from 'ol/transform';
 import { darkMode } from '../core/theme/palette';
 import { toCoordinate } from './mapCamera';
 import { MARKER_CHANGE_MS, type MapMarker, type MarkerArt } from './mapMarkers';
 import { glyphFont } from './markerArt';
 
-/** Room around a tapped point within which markers are looked for, in CSS pixels. */
-const TAP_REACH = 72;
 /** Up to this many markers, their stand-ins are built at once. */
 const FEW_MARKERS = 200;
-/** How much larger than the view the resting markers' image is, on each axis. */
-const IMAGE_RATIO = 1;
+/** How long after a change of stacking alone the resting markers are drawn again. */
+const RESTACK_MS = 400;
+
+/** The frame the map drew last. */
+const frameStateOf = (map: OlMap) =>
+  (map as unknown as { frameState_?: FrameState | null }).frameState_ ?? undefined;
+
+/** The form a marker takes on the resting canvas: a changing marker's plain form. */
+const restArtOf = (marker: MapMarker): MarkerArt =>
+  marker.morph && marker.morph.amount !== 0 ? marker.morph.at(0) : marker.art;
 
 interface Shown {
   readonly key: string;
-  readonly feature: Feature<Point>;
   marker: MapMarker;
+  /** The art the marker shows now (its morph's target while it changes). */
   art: MarkerArt;
+  /** What the resting canvas draws: the marker's art, or its morph's plain form. */
+  restArt: MarkerArt;
   layer: number;
   order: number;
+  /** The position on the map's plane. */
+  x: number;
+  y: number;
   lat: number;
   lng: number;
   /** The stand-in element, once built. */
@@ -37,7 +42,7 @@ interface Shown {
   change?: { from: number; to: number; start: number; amount: number };
 }
 
-const styles = new Map<string, Style>();
+const pictures = new Map<string, HTMLCanvasElement>();
 let waitingForFont: Promise<unknown> | undefined;
 
 /**
@@ -49,15 +54,14 @@ export function mapPixelRatio(): number {
 }
 
 /**
- * The style of a picture: drawn once on a canvas at the screen's pixel density and reused by
- * every marker that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs
- * once the font has arrived.
+ * A picture drawn once on a canvas at the screen's pixel density and reused by every marker
+ * that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs once the
+ * font has arrived.
  */
-function styleOf(art: MarkerArt, keep: boolean, onFont: () => void): Style {
-  const id = `${art.id}|${darkMode() ? 'dark' : 'light'}`;
-  const kept = styles.get(id);
+function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => void): HTMLCanvasElement {
+  const id = `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
+  const kept = pictures.get(id);
   if (kept) return kept;
-  const ratio = mapPixelRatio();
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil((art.width + art.pad * 2) * ratio);
   canvas.height = Math.ceil((art.height + art.pad * 2) * ratio);
@@ -68,48 +72,133 @@ function styleOf(art: MarkerArt, keep: boolean, onFont: () => void): Style {
     context.translate(art.pad, art.pad);
     complete = art.draw(context);
   }
-  const style = new Style({
-    image: new Icon({
-      img: canvas,
-      anchor: [(art.pad + art.anchorX) * ratio, (art.pad + art.anchorY) * ratio],
-      anchorXUnits: 'pixels',
-      anchorYUnits: 'pixels',
-      scale: 1 / ratio,
-      rotateWithView: false,
-    }),
-  });
   if (!complete && typeof document !== 'undefined' && document.fonts) {
     waitingForFont ??= document.fonts.load(glyphFont(24)).finally(() => {
       waitingForFont = undefined;
     });
     void waitingForFont.then(onFont);
-    return style;
+    return canvas;
   }
-  if (keep) styles.set(id, style);
-  return style;
+  if (keep) pictures.set(id, canvas);
+  return canvas;
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
+const moving = (frameState: FrameState) =>
+  (frameState.viewHints[0] ?? 0) > 0 || (frameState.viewHints[1] ?? 0) > 0;
+
+const sameTransform = (a: Transform | undefined, b: Transform) =>
+  a?.every((value, index) => value === b[index]) === true;
+
+/** Stacking order: a higher layer above, then later above earlier. */
+const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.order;
+
 /**
- * The markers of one map, drawn on canvas layers (one per stacking layer) with upright icons,
- * and mirrored by transparent stand-in elements for assistive technology, the keyboard and
- * tests. Taps are found from the markers' positions through the layers' spatial index, never by
- * reading pixels back.
+ * One canvas over the whole map that its markers are drawn into. It is drawn again only when
+ * its markers change or the view has come to rest somewhere new; while the view moves, the
+ * drawn picture follows the view as a whole (a transform of the element, which the browser's
+ * compositor applies without drawing anything), so a gesture over thousands of markers costs
+ * no more than over none. Markers stand upright in every picture drawn.
+ */
+class MarkerCanvas {
+  readonly canvas = document.createElement('canvas');
+  readonly layer: Layer;
+  /** The coordinate-to-pixel transform of the picture drawn. */
+  private drawnWith: Transform | undefined;
+  private followed = '';
+  dirty = true;
+
+  constructor(
+    zIndex: number,
+    /** Draws the picture as the frame stands; answers how many markers lie inside it. */
+    private readonly paint: (context: CanvasRenderingContext2D, frameState: FrameState) => number,
+    /** Whether there is anything to draw (the element leaves the map when there is not). */
+    private readonly wanted: () => boolean,
+    /** Told after each picture drawn. */
+    private readonly onPainted: (inside: number, frameState: FrameState) => void,
+  ) {
+    this.canvas.className = 'map-markers';
+    const style = this.canvas.style;
+    style.position = 'absolute';
+    style.left = '0';
+    style.top = '0';
+    style.transformOrigin = '0 0';
+    style.willChange = 'transform';
+    style.pointerEvents = 'none';
+    // The map leaves out a layer whose render answers nothing; the typing does not say so.
+    this.layer = new Layer({ zIndex, render: (frameState) => this.render(frameState) as HTMLElement });
+  }
+
+  private render(frameState: FrameState): HTMLElement | null {
+    if (!this.wanted()) {
+      this.drawnWith = undefined;
+      return null;
+    }
+    const ratio = mapPixelRatio();
+    const [width = 0, height = 0] = frameState.size;
+    const canvas = this.canvas;
+    const resized =
+      canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio);
+    const now = frameState.coordinateToPixelTransform;
+    if (this.dirty || resized || (!moving(frameState) && !sameTransform(this.drawnWith, now))) {
+      if (resized) {
+        canvas.width = Math.round(width * ratio);
+        canvas.height = Math.round(height * ratio);
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${height}px`;
+      }
+      const context = canvas.getContext('2d');
+      if (!context) return canvas;
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      // Cleared before drawing: a picture that is still changing asks for the next one.
+      this.dirty = false;
+      const inside = this.paint(context, frameState);
+      this.drawnWith = [...now] as Transform;
+      this.follow('');
+      this.onPainted(inside, frameState);
+      return canvas;
+    }
+    if (sameTransform(this.drawnWith, now)) this.follow('');
+    else if (this.drawnWith) {
+      const follow = multiply(createTransform(), now);
+      multiply(follow, invert([...this.drawnWith] as Transform));
+      this.follow(`matrix(${follow.join(', ')})`);
+    }
+    return canvas;
+  }
+
+  private follow(transform: string): void {
+    if (this.followed === transform) return;
+    this.followed = transform;
+    this.canvas.style.transform = transform;
+  }
+}
+
+/**
+ * The markers of one map, drawn on canvas with upright pictures, and mirrored by transparent
+ * stand-in elements for assistive technology, the keyboard and tests. Two canvases: the resting
+ * one holds every marker in its plain form; the one above holds the few markers that show
+ * another form (highlighted, or changing over 140 ms), whose larger form covers the plain one
+ * beneath, so that choosing a marker never draws the thousands again. Taps are found from the
+ * markers' positions, never by reading pixels back.
  */
 export class MarkerLayers {
   private readonly shown = new Map<string, Shown>();
-  private readonly layers = new Map<number, VectorImageLayer<VectorSource<Feature<Point>>>>();
-  /** Markers whose art is changing, drawn apart so that the big layers are not drawn again. */
-  private readonly changing: VectorLayer<VectorSource<Feature<Point>>>;
-  private readonly byFeature = new WeakMap<Feature, Shown>();
-  private frame = 0;
+  /** Every marker in stacking order. */
+  private stacked: Shown[] = [];
+  private readonly resting: MarkerCanvas;
+  private readonly raised: MarkerCanvas;
+  /** Markers drawn by the upper canvas, in stacking order. */
+  private lifted: Shown[] = [];
+  private restackTimer: ReturnType<typeof setTimeout> | undefined;
   private mirrorTimer: ReturnType<typeof setTimeout> | undefined;
   private frameForMirrors = 0;
   private mirrorsPending = false;
   private mirrorsFor: readonly MapMarker[] = [];
-  /** The coordinate-to-pixel transform the stand-ins were placed with. */
-  private placedWith: Transform | undefined;
+  /** Whether the stand-ins have been placed on a drawn frame. */
+  private placed = false;
   private drawn = -1;
   private held = -1;
 
@@ -121,252 +210,243 @@ export class MarkerLayers {
     /** Told how many markers the layers drew in the last frame, and how many they hold. */
     private readonly onDrawn: (drawn: number, held: number) => void,
   ) {
-    this.changing = this.newLayer(1000);
-    map.addLayer(this.changing);
-    map.on('postrender', this.onPostRender);
+    this.resting = new MarkerCanvas(
+      100,
+      (context, frameState) => this.paint(context, frameState, this.stacked, (entry) => entry.restArt),
+      () => true,
+      (inside) => this.counted(inside),
+    );
+    this.raised = new MarkerCanvas(
+      1000,
+      (context, frameState) => this.paintRaised(context, frameState),
+      () => this.lifted.length > 0,
+      () => {},
+    );
+    map.addLayer(this.resting.layer);
+    map.addLayer(this.raised.layer);
+    map.on('movestart', this.onMoveStart);
     map.on('moveend', this.onMoveEnd);
+    map.on('postrender', this.onPostRender);
     mirrors.addEventListener('click', this.onMirrorClick);
     mirrors.addEventListener('keydown', this.onKeyDown);
   }
 
   dispose(): void {
-    cancelAnimationFrame(this.frame);
     cancelAnimationFrame(this.frameForMirrors);
     clearTimeout(this.mirrorTimer);
-    this.map.un('postrender', this.onPostRender);
+    clearTimeout(this.restackTimer);
+    this.map.un('movestart', this.onMoveStart);
     this.map.un('moveend', this.onMoveEnd);
+    this.map.un('postrender', this.onPostRender);
     this.mirrors.removeEventListener('click', this.onMirrorClick);
     this.mirrors.removeEventListener('keydown', this.onKeyDown);
     this.mirrors.replaceChildren();
-    for (const layer of this.layers.values()) this.map.removeLayer(layer);
-    this.map.removeLayer(this.changing);
+    this.map.removeLayer(this.resting.layer);
+    this.map.removeLayer(this.raised.layer);
     this.shown.clear();
-  }
-
-  /** Within a layer, in the order the markers were given. */
-  private readonly renderOrder = (a: FeatureLike, b: FeatureLike): number =>
-    (this.byFeature.get(a as Feature)?.order ?? 0) - (this.byFeature.get(b as Feature)?.order ?? 0);
-
-  /** The layer of the few markers whose art is changing: drawn again every frame. */
-  private newLayer(zIndex: number): VectorLayer<VectorSource<Feature<Point>>> {
-    return new VectorLayer({
-      source: new VectorSource<Feature<Point>>(),
-      zIndex,
-      className: 'map-markers',
-      updateWhileAnimating: true,
-      updateWhileInteracting: true,
-      renderOrder: this.renderOrder,
-    });
-  }
-
-  /**
-   * A layer of resting markers: drawn once into an image (upright, at the map's bearing) each
-   * time the view comes to rest, and that image moved with the view while it moves. Drawing
-   * thousands of icons again at every frame of a gesture costs the browser far more than a frame.
-   */
-  private newImageLayer(zIndex: number): VectorImageLayer<VectorSource<Feature<Point>>> {
-    return new VectorImageLayer({
-      source: new VectorSource<Feature<Point>>(),
-      zIndex,
-      className: 'map-markers',
-      // Room around the view, so that a drag brings drawn markers in from the sides.
-      imageRatio: IMAGE_RATIO,
-      renderOrder: this.renderOrder,
-    });
-  }
-
-  private layerFor(layer: number): VectorImageLayer<VectorSource<Feature<Point>>> {
-    let found = this.layers.get(layer);
-    if (!found) {
-      found = this.newImageLayer(100 + layer);
-      this.layers.set(layer, found);
-      this.map.addLayer(found);
-    }
-    return found;
-  }
-
-  private sourceOf(entry: Shown): VectorSource<Feature<Point>> {
-    const layer = entry.change ? this.changing : this.layerFor(entry.layer);
-    return layer.getSource() as VectorSource<Feature<Point>>;
   }
 
   /** Draws every marker again (after a change of appearance or a font that has arrived). */
   readonly restyle = (): void => {
-    for (const entry of this.shown.values()) if (!entry.change) entry.feature.setStyle(this.style(entry.art));
+    this.resting.dirty = true;
+    this.raised.dirty = true;
+    this.map.render();
   };
 
-  private style(art: MarkerArt, keep = true): Style {
-    return styleOf(art, keep, this.restyle);
+  private picture(art: MarkerArt, ratio: number, keep = true): HTMLCanvasElement {
+    return pictureOf(art, ratio, keep, this.restyle);
+  }
+
+  /** Draws the markers inside the frame, upright, on whole device pixels; answers how many. */
+  private paint(
+    context: CanvasRenderingContext2D,
+    frameState: FrameState,
+    entries: readonly Shown[],
+    artOf: (entry: Shown) => MarkerArt,
+    keep = true,
+  ): number {
+    const ratio = mapPixelRatio();
+    const [width = 0, height = 0] = frameState.size;
+    const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = frameState.coordinateToPixelTransform;
+    let inside = 0;
+    for (const entry of entries) {
+      const px = a * entry.x + c * entry.y + e;
+      const py = b * entry.x + d * entry.y + f;
+      if (px < 0 || py < 0 || px > width || py > height) continue;
+      inside += 1;
+      const art = artOf(entry);
+      const left = px - art.anchorX - art.pad;
+      const top = py - art.anchorY - art.pad;
+      if (left > width || top > height || left + art.width + art.pad * 2 < 0) continue;
+      context.drawImage(this.picture(art, ratio, keep), Math.round(left * ratio), Math.round(top * ratio));
+    }
+    return inside;
+  }
+
+  /** The upper canvas: the lifted markers in their present form, changes stepped to this frame. */
+  private paintRaised(context: CanvasRenderingContext2D, frameState: FrameState): number {
+    const now = performance.now();
+    let running = false;
+    for (const entry of this.lifted) {
+      const change = entry.change;
+      if (!change) continue;
+      const t = Math.min(1, (now - change.start) / MARKER_CHANGE_MS);
+      change.amount = change.from + (change.to - change.from) * easeOut(t);
+      if (t >= 1) {
+        entry.change = undefined;
+        this.placeMirror(entry, frameState.coordinateToPixelTransform);
+      } else running = true;
+    }
+    const inside = this.paint(
+      context,
+      frameState,
+      this.lifted,
+      (entry) => (entry.change ? (entry.marker.morph?.at(entry.change.amount) ?? entry.art) : entry.art),
+      !running,
+    );
+    if (running) {
+      this.raised.dirty = true;
+      frameState.animate = true;
+    } else this.lift();
+    return inside;
+  }
+
+  /** The markers the upper canvas draws: those that show another form than the plain one. */
+  private lift(): void {
+    const lifted = this.stacked.filter(
+      (entry) => entry.change !== undefined || entry.art.id !== entry.restArt.id,
+    );
+    const same =
+      lifted.length === this.lifted.length && lifted.every((entry, index) => entry === this.lifted[index]);
+    if (same) return;
+    this.lifted = lifted;
+    this.raised.dirty = true;
+  }
+
+  private counted(inside: number): void {
+    const held = this.shown.size;
+    if (inside !== this.drawn || held !== this.held) {
+      this.drawn = inside;
+      this.held = held;
+      this.onDrawn(inside, held);
+    }
   }
 
   /** Shows exactly these markers, in this order; a marker kept by key keeps its place. */
   update(markers: readonly MapMarker[]): void {
     const seen = new Set<string>();
-    const added = new Map<VectorSource<Feature<Point>>, Feature<Point>[]>();
-    const add = (entry: Shown) => {
-      const source = this.sourceOf(entry);
-      const list = added.get(source) ?? [];
-      list.push(entry.feature);
-      added.set(source, list);
-    };
     let order = 0;
-    let lastOrder = -1;
-    let reordered = false;
+    let restack = false;
+    let redraw = false;
     for (const marker of markers) {
       seen.add(marker.key);
       const layer = marker.layer ?? 0;
       let entry = this.shown.get(marker.key);
       if (!entry) {
-        const feature = new Feature(new Point(toCoordinate(marker.position)));
+        const [x = 0, y = 0] = toCoordinate(marker.position);
         entry = {
           key: marker.key,
-          feature,
           marker,
           art: marker.art,
+          restArt: restArtOf(marker),
           layer,
           order,
+          x,
+          y,
           lat: marker.position.lat,
           lng: marker.position.lng,
         };
-        this.byFeature.set(feature, entry);
-        feature.setStyle(this.style(marker.art));
         this.shown.set(marker.key, entry);
-        add(entry);
+        restack = true;
+        redraw = true;
       } else {
-        const previous = entry.marker;
-        entry.marker = marker;
-        if (entry.order < lastOrder) reordered = true;
-        lastOrder = entry.order;
-        entry.order = order;
-        if (entry.lat !== marker.position.lat || entry.lng !== marker.position.lng) {
-          entry.lat = marker.position.lat;
-          entry.lng = marker.position.lng;
-          entry.feature.getGeometry()?.setCoordinates(toCoordinate(marker.position));
-        }
-        const moved = entry.layer !== layer;
-        if (entry.art.id !== marker.art.id || moved) {
-          const from = entry.change?.amount ?? previous.morph?.amount;
-          const target = marker.morph?.amount;
-          const morphs =
-            previous.morph !== undefined &&
-            marker.morph !== undefined &&
-            previous.morph.group === marker.morph.group &&
-            from !== undefined &&
-            target !== undefined &&
-            from !== target;
-          this.sourceOf(entry).removeFeature(entry.feature);
+        if (entry.order !== order || entry.layer !== layer) {
+          entry.order = order;
           entry.layer = layer;
-          entry.art = marker.art;
-          if (morphs && from !== undefined && target !== undefined) {
-            entry.change = { from, to: target, start: performance.now(), amount: from };
-            entry.feature.setStyle(this.style(marker.morph?.at(from) ?? marker.art, false));
-            this.animate();
-          } else {
-            entry.change = undefined;
-            entry.feature.setStyle(this.style(marker.art));
+          restack = true;
+        }
+        if (entry.marker !== marker) {
+          const previous = entry.marker;
+          entry.marker = marker;
+          if (entry.lat !== marker.position.lat || entry.lng !== marker.position.lng) {
+            entry.lat = marker.position.lat;
+            entry.lng = marker.position.lng;
+            [entry.x = 0, entry.y = 0] = toCoordinate(marker.position);
+            redraw = true;
           }
-          add(entry);
+          const restArt = restArtOf(marker);
+          if (restArt.id !== entry.restArt.id) redraw = true;
+          entry.restArt = restArt;
+          if (entry.art.id !== marker.art.id) {
+            const from = entry.change?.amount ?? previous.morph?.amount;
+            const target = marker.morph?.amount;
+            const morphs =
+              previous.morph !== undefined &&
+              marker.morph !== undefined &&
+              previous.morph.group === marker.morph.group &&
+              from !== undefined &&
+              target !== undefined &&
+              from !== target;
+            entry.change =
+              morphs && from !== undefined && target !== undefined
+                ? { from, to: target, start: performance.now(), amount: from }
+                : undefined;
+            entry.art = marker.art;
+            this.raised.dirty = true;
+          }
         }
       }
       order += 1;
     }
     for (const [key, entry] of this.shown) {
       if (seen.has(key)) continue;
-      this.sourceOf(entry).removeFeature(entry.feature);
       entry.mirror?.remove();
       this.shown.delete(key);
+      restack = true;
+      redraw = true;
     }
-    for (const [source, features] of added) source.addFeatures(features);
-    // Within a layer the order may have changed without any feature added.
-    if (reordered) for (const layer of this.layers.values()) layer.changed();
+    if (restack) this.stacked = [...this.shown.values()].sort(byStacking);
+    this.lift();
+    if (redraw) this.resting.dirty = true;
+    else if (restack) this.restackLater();
+    if (this.resting.dirty || this.raised.dirty) this.map.render();
     this.mirrorsFor = markers;
     this.scheduleMirrors();
   }
 
-  /** Runs the changes of art, a frame at a time, until they have ended. */
-  private animate(): void {
-    if (this.frame) return;
-    const step = () => {
-      this.frame = 0;
-      const now = performance.now();
-      let running = false;
-      for (const entry of this.shown.values()) {
-        const change = entry.change;
-        if (!change) continue;
-        const t = Math.min(1, (now - change.start) / MARKER_CHANGE_MS);
-        if (t >= 1) {
-          this.changing.getSource()?.removeFeature(entry.feature);
-          entry.change = undefined;
-          entry.feature.setStyle(this.style(entry.art));
-          this.layerFor(entry.layer).getSource()?.addFeature(entry.feature);
-          this.placeMirror(entry);
-          continue;
-        }
-        running = true;
-        change.amount = change.from + (change.to - change.from) * easeOut(t);
-        const art = entry.marker.morph?.at(change.amount) ?? entry.art;
-        entry.feature.setStyle(this.style(art, false));
-      }
-      if (running) this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
+  /**
+   * Only the stacking changed (a marker chosen or let go): the resting picture is drawn again
+   * a little later, once the change has been seen, so that a tap never waits for it.
+   */
+  private restackLater(): void {
+    clearTimeout(this.restackTimer);
+    this.restackTimer = setTimeout(() => {
+      this.resting.dirty = true;
+      this.map.render();
+    }, RESTACK_MS);
   }
 
   /** The tap action of the topmost tappable marker whose shape holds the pixel. */
   tapAt(pixel: readonly number[]): (() => void) | undefined {
-    const coordinate = this.map.getCoordinateFromPixel(pixel as number[]);
-    const resolution = this.map.getView().getResolution();
-    if (!coordinate || resolution === undefined) return undefined;
-    const [x = 0, y = 0] = coordinate;
-    const reach = TAP_REACH * resolution;
-    const extent = [x - reach, y - reach, x + reach, y + reach];
-    let best: Shown | undefined;
-    const consider = (feature: Feature<Point>) => {
-      const entry = this.byFeature.get(feature);
-      if (!entry?.marker.onTap) return;
-      const at = this.map.getPixelFromCoordinate(feature.getGeometry()?.getCoordinates() ?? []);
-      if (!at) return;
+    const frameState = frameStateOf(this.map);
+    if (!frameState) return undefined;
+    const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = frameState.coordinateToPixelTransform;
+    const [px = 0, py = 0] = pixel;
+    for (let index = this.stacked.length - 1; index >= 0; index--) {
+      const entry = this.stacked[index];
+      if (!entry?.marker.onTap) continue;
       const art = entry.art;
-      const left = (at[0] ?? 0) - art.anchorX;
-      const top = (at[1] ?? 0) - art.anchorY;
-      const [px = 0, py = 0] = pixel;
-      if (px < left || px > left + art.width || py < top || py > top + art.height) return;
-      if (!best || entry.layer > best.layer || (entry.layer === best.layer && entry.order > best.order))
-        best = entry;
-    };
-    for (const layer of [...this.layers.values(), this.changing])
-      layer.getSource()?.forEachFeatureInExtent(extent, consider);
-    return best?.marker.onTap;
+      const left = a * entry.x + c * entry.y + e - art.anchorX;
+      const top = b * entry.x + d * entry.y + f - art.anchorY;
+      if (px >= left && px <= left + art.width && py >= top && py <= top + art.height)
+        return entry.marker.onTap;
+    }
+    return undefined;
   }
 
   /** How many markers the layers drew in the last frame. */
   drawnCount(): number {
     return Math.max(0, this.drawn);
-  }
-
-  /**
-   * Counts the markers inside the frame just drawn (the layers draw every marker of their
-   * sources that lies in the frame), with the number the layers held for that frame.
-   */
-  private countDrawn(frameState: NonNullable<MapEvent['frameState']>): void {
-    // While the view moves, only a change of markers is counted (the count waits for the rest).
-    if (frameState.viewHints.some((hint) => hint > 0) && this.shown.size === this.held) return;
-    const extent = frameState.extent;
-    if (!extent) return;
-    let count = 0;
-    for (const layer of [...this.layers.values(), this.changing]) {
-      const source = layer.getSource();
-      if (!source || !layer.getVisible()) continue;
-      source.forEachFeatureInExtent(extent, () => {
-        count += 1;
-      });
-    }
-    const held = this.shown.size;
-    if (count !== this.drawn || held !== this.held) {
-      this.drawn = count;
-      this.held = held;
-      this.onDrawn(count, held);
-    }
   }
 
   // The stand-ins.
@@ -421,14 +501,13 @@ export class MarkerLayers {
     this.placeMirrors();
   }
 
-  private placeMirror(entry: Shown): void {
+  private placeMirror(entry: Shown, transform: Transform): void {
     const mirror = entry.mirror;
     if (!mirror) return;
-    const at = this.map.getPixelFromCoordinate(entry.feature.getGeometry()?.getCoordinates() ?? []);
-    if (!at) return;
+    const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = transform;
     const art = entry.change ? (entry.marker.morph?.at(entry.change.to) ?? entry.art) : entry.art;
-    const x = Math.round(((at[0] ?? 0) - art.anchorX) * 100) / 100;
-    const y = Math.round(((at[1] ?? 0) - art.anchorY) * 100) / 100;
+    const x = Math.round((a * entry.x + c * entry.y + e - art.anchorX) * 100) / 100;
+    const y = Math.round((b * entry.x + d * entry.y + f - art.anchorY) * 100) / 100;
     const box = `${x},${y},${art.width},${art.height}`;
     if (mirror.dataset.box === box) return;
     mirror.dataset.box = box;
@@ -440,34 +519,25 @@ export class MarkerLayers {
 
   /** Places every stand-in over its marker as the map now stands. */
   private placeMirrors(): void {
-    const frameState = (this.map as unknown as { frameState_?: MapEvent['frameState'] }).frameState_;
+    const frameState = frameStateOf(this.map);
     if (!frameState) return;
-    this.placedWith = [...frameState.coordinateToPixelTransform] as Transform;
-    this.mirrors.style.transform = '';
-    for (const entry of this.shown.values()) this.placeMirror(entry);
+    this.placed = true;
+    const transform = frameState.coordinateToPixelTransform;
+    for (const entry of this.shown.values()) this.placeMirror(entry, transform);
   }
+
+  /** While the view moves the stand-ins are hidden; they are placed again when it rests. */
+  private readonly onMoveStart = (): void => {
+    this.mirrors.dataset.moving = '';
+  };
 
   private readonly onMoveEnd = (): void => {
     this.placeMirrors();
+    delete this.mirrors.dataset.moving;
   };
 
-  /** While the map moves, the stand-ins follow as one piece; they are placed again when it stops. */
-  private readonly onPostRender = (event: MapEvent): void => {
-    const frameState = event.frameState;
-    if (!frameState) return;
-    this.countDrawn(frameState);
-    if (!this.placedWith) {
-      if (this.mirrors.childNodes.length > 0) this.placeMirrors();
-      return;
-    }
-    const now = frameState.coordinateToPixelTransform;
-    if (now.every((value, index) => value === this.placedWith?.[index])) {
-      if (this.mirrors.style.transform) this.mirrors.style.transform = '';
-      return;
-    }
-    const follow = multiply(createTransform(), now);
-    multiply(follow, invert([...this.placedWith] as Transform));
-    this.mirrors.style.transform = `matrix(${follow.join(', ')})`;
+  private readonly onPostRender = (): void => {
+    if (!this.placed && this.mirrors.childNodes.length > 0) this.placeMirrors();
   };
 
   private entryOf(target: EventTarget | null): Shown | undefined {
