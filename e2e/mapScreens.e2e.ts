@@ -109,6 +109,8 @@ test('the places map from the centre button: chips, card, details, locate, a new
   const card = map.getByTestId('map-place-card');
   await expect(card).toContainText('د. محمد جاسم الجبوري');
   await expect(marker(map, 'd3')).toHaveAttribute('data-highlighted', 'true');
+  // The card covers the scale bar, which is not shown meanwhile.
+  await expect(map.locator('.ol-scale-line')).toBeHidden();
   await tapMarker(page, marker(map, 'd6'));
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('د. ئاسو كمال رشيد');
@@ -126,6 +128,7 @@ test('the places map from the centre button: chips, card, details, locate, a new
   const frame = (await map.boundingBox())!;
   await page.mouse.click(frame.x + frame.width - 80, frame.y + 110);
   await expect(card).toHaveCount(0);
+  await expect(map.locator('.ol-scale-line')).toBeVisible();
   await tapMarker(page, marker(map, 'd3'));
   await expect(card).toBeVisible();
   await chips.filter({ hasText: 'الصيدليات' }).click();

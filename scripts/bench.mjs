@@ -336,9 +336,11 @@ async function placesMap(browser) {
     const cdp = await throttle(context, page);
     idle.push(await idleFrame(page));
     const view = page.getByTestId('places-map-view');
+    // The button is found before the clock starts: the figure is the app's, from the tap on.
+    const button = await page.getByRole('button', { name: 'خريطة الأماكن' }).first().boundingBox();
     await traced(run, page, 'open', async () => {
       const started = Date.now();
-      await page.getByRole('button', { name: 'خريطة الأماكن' }).first().click();
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await page.waitForFunction(
         (count) =>
           Number(
@@ -591,7 +593,18 @@ async function startUp(browser) {
 
 const build = spawnSync(
   bin('vite'),
-  ['build', '--mode', 'e2e', '--outDir', DIST, '--logLevel', 'warn', '--bypass-lock'],
+  [
+    'build',
+    '--mode',
+    'e2e',
+    '--outDir',
+    DIST,
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+    // Traces name the app's own functions.
+    ...(TRACE_DIR ? ['--minify', 'false'] : []),
+  ],
   {
     stdio: 'inherit',
     env: buildEnv,

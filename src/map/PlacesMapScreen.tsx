@@ -88,8 +88,9 @@ export function PlacesMapScreen() {
         camera={camera}
         markers={markers}
         onTap={() => setChosen(undefined)}
-        scaleBar={{ corner: 'bottomright', x: 12, y: 40 }}
-        className={selected ? `${pageStyles.map} ${styles.covered}` : pageStyles.map}
+        // A place's card covers the scale bar, which would otherwise show a sliver beside it.
+        scaleBar={{ corner: 'bottomright', x: 12, y: 40, hidden: selected !== undefined }}
+        className={pageStyles.map}
         data-testid="places-map-view"
       >
         <div className={styles.chips} role="toolbar" aria-label={tr('placesMap')} data-testid="map-chips">

@@ -52,11 +52,12 @@ export interface MapCamera {
 
 export type MapCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
 
-/** A scale bar in a corner of the map, `x` and `y` away from its edges. */
+/** A scale bar in a corner of the map, `x` and `y` away from its edges; kept but not shown while `hidden`. */
 export interface ScaleBarPlacement {
   readonly corner: MapCorner;
   readonly x: number;
   readonly y: number;
+  readonly hidden?: boolean;
 }
 
 /** What screens do with a shown map. */
@@ -357,6 +358,8 @@ export function TileMap({
   const scaleCorner = scaleBar?.corner;
   const scaleX = scaleBar?.x ?? 0;
   const scaleY = scaleBar?.y ?? 0;
+  const scaleHidden = scaleBar?.hidden === true;
+  const scaleRef = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const map = mapRef.current;
     if (!map || !scaleCorner) return;
@@ -371,10 +374,19 @@ export function TileMap({
     element.style.left = left ? `${scaleX}px` : '';
     element.style.right = left ? '' : `${scaleX}px`;
     map.addControl(scale);
+    scaleRef.current = element;
     return () => {
       map.removeControl(scale);
+      scaleRef.current = null;
     };
   }, [scaleCorner, scaleX, scaleY]);
+
+  // On the element itself: a class on an ancestor would have the browser look through every
+  // marker's stand-in for it.
+  useLayoutEffect(() => {
+    const element = scaleRef.current;
+    if (element) element.style.visibility = scaleHidden ? 'hidden' : '';
+  }, [scaleHidden, scaleCorner, scaleX, scaleY]);
 
   // The markers' colours follow the appearance.
   useLayoutEffect(() => {

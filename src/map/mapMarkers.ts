@@ -20,6 +20,8 @@ export interface MarkerArt {
   readonly anchorX: number;
   readonly anchorY: number;
   readonly pad: number;
+  /** A square of the shape's box that the art paints fully opaque (left, top, side), if any. */
+  readonly solid?: readonly [number, number, number];
   /** Draws the shape with its box at 0, 0; false when it could not be drawn yet (a font still loading). */
   readonly draw: (context: CanvasRenderingContext2D) => boolean;
 }
@@ -86,6 +88,12 @@ function noShadow(context: CanvasRenderingContext2D): void {
   context.shadowOffsetY = 0;
 }
 
+/** The square inside a disc of radius `r` whose centre is at (r, r). */
+function discSquare(r: number): readonly [number, number, number] {
+  const half = r / Math.SQRT2;
+  return [r - half, r - half, half * 2];
+}
+
 /** A marker's disc: a white ring under a shadow, filled with `fill` inside the ring. */
 function ringedDisc(
   context: CanvasRenderingContext2D,
@@ -113,15 +121,28 @@ function ringedDisc(
  */
 export function placeArt(glyph: AppGlyph, amount: number, centred = false): MarkerArt {
   const step = Math.round(Math.min(1, Math.max(0, amount)) * 1000) / 1000;
+  const id = `place:${glyph}:${step}:${centred ? 'c' : 's'}`;
+  // Thousands of markers share a handful of pictures; each is described once.
+  const known = placeArts.get(id);
+  if (known) return known;
+  const art = newPlaceArt(id, glyph, step, centred);
+  if (step === 0 || step === 1) placeArts.set(id, art);
+  return art;
+}
+
+const placeArts = new Map<string, MarkerArt>();
+
+function newPlaceArt(id: string, glyph: AppGlyph, step: number, centred: boolean): MarkerArt {
   const size = 34 + (48 - 34) * step;
   const height = size + STEM;
   return {
-    id: `place:${glyph}:${step}:${centred ? 'c' : 's'}`,
+    id,
     width: size,
     height,
     anchorX: size / 2,
     anchorY: centred ? height / 2 : height,
     pad: 8,
+    solid: discSquare(size / 2),
     draw: (context) => {
       const r = size / 2;
       const color = argbToCss(mixArgb(themedArgb(Palette.primary), themedArgb(Palette.gold), step));
@@ -134,12 +155,20 @@ export function placeArt(glyph: AppGlyph, amount: number, centred = false): Mark
   };
 }
 
+const placeMorphs = new Map<string, MarkerMorph>();
+
 function placeMorph(glyph: AppGlyph, highlighted: boolean, centred: boolean): MarkerMorph {
-  return {
-    group: `place:${glyph}:${centred}`,
-    amount: highlighted ? 1 : 0,
-    at: (amount) => placeArt(glyph, amount, centred),
-  };
+  const id = `${glyph}:${highlighted}:${centred}`;
+  let morph = placeMorphs.get(id);
+  if (!morph) {
+    morph = {
+      group: `place:${glyph}:${centred}`,
+      amount: highlighted ? 1 : 0,
+      at: (amount) => placeArt(glyph, amount, centred),
+    };
+    placeMorphs.set(id, morph);
+  }
+  return morph;
 }
 
 /**
@@ -181,6 +210,7 @@ function dotArt(
     anchorX: size / 2,
     anchorY: size / 2,
     pad: 8,
+    solid: discSquare(size / 2),
     draw: (context) => {
       const r = size / 2;
       ringedDisc(context, r, ring, argbToCss(themedArgb(color)), [blur, 0, 0.26]);

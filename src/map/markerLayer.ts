@@ -38,6 +38,10 @@ interface Shown {
   mirror?: HTMLElement;
   /** What the stand-in says, written only when it changes. */
   mirrorState?: string;
+  /** The marker the stand-in was last written for. */
+  mirrorOf?: MapMarker;
+  /** Where the stand-in was last placed: left, top, width, height. */
+  mirrorBox?: [number, number, number, number];
   /** A change of art under way. */
   change?: { from: number; to: number; start: number; amount: number };
 }
@@ -85,6 +89,15 @@ function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => v
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
+/** Pictures to draw, bottom to top, each at its top left corner in CSS pixels of the map. */
+interface Drawing {
+  readonly pictures: HTMLCanvasElement[];
+  readonly lefts: number[];
+  readonly tops: number[];
+  /** How many markers lie inside the frame. */
+  readonly inside: number;
+}
+
 const moving = (frameState: FrameState) =>
   (frameState.viewHints[0] ?? 0) > 0 || (frameState.viewHints[1] ?? 0) > 0;
 
@@ -93,6 +106,59 @@ const sameTransform = (a: Transform | undefined, b: Transform) =>
 
 /** Stacking order: a higher layer above, then later above earlier. */
 const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.order;
+
+/** The side of the cells in which `visibleOf` notes what is covered, in CSS pixels. */
+const CELL = 4;
+
+/**
+ * Which of the pictures (bottom to top, each art at its top left corner with its padding) can
+ * be seen in a view of `width` × `height`: from the top down, a picture is hidden when every
+ * cell it touches inside the view lies wholly within the opaque square of a picture above it.
+ */
+export function visibleOf(
+  arts: readonly MarkerArt[],
+  lefts: readonly number[],
+  tops: readonly number[],
+  width: number,
+  height: number,
+): boolean[] {
+  const columns = Math.ceil(width / CELL);
+  const rows = Math.ceil(height / CELL);
+  const covered = new Uint8Array(columns * rows);
+  const seen = new Array<boolean>(arts.length).fill(true);
+  for (let index = arts.length - 1; index >= 0; index--) {
+    const art = arts[index] as MarkerArt;
+    const left = lefts[index] ?? 0;
+    const top = tops[index] ?? 0;
+    const firstColumn = Math.max(0, Math.floor(left / CELL));
+    const lastColumn = Math.min(columns - 1, Math.floor((left + art.width + art.pad * 2) / CELL));
+    const firstRow = Math.max(0, Math.floor(top / CELL));
+    const lastRow = Math.min(rows - 1, Math.floor((top + art.height + art.pad * 2) / CELL));
+    let hidden = true;
+    for (let row = firstRow; row <= lastRow && hidden; row++)
+      for (let column = firstColumn; column <= lastColumn; column++)
+        if (!covered[row * columns + column]) {
+          hidden = false;
+          break;
+        }
+    if (hidden) {
+      seen[index] = false;
+      continue;
+    }
+    const solid = art.solid;
+    if (!solid) continue;
+    const [solidLeft, solidTop, side] = solid;
+    const x = left + art.pad + solidLeft;
+    const y = top + art.pad + solidTop;
+    const fromColumn = Math.max(0, Math.ceil(x / CELL));
+    const toColumn = Math.min(columns, Math.floor((x + side) / CELL));
+    const fromRow = Math.max(0, Math.ceil(y / CELL));
+    const toRow = Math.min(rows, Math.floor((y + side) / CELL));
+    for (let row = fromRow; row < toRow; row++)
+      covered.fill(1, row * columns + fromColumn, row * columns + toColumn);
+  }
+  return seen;
+}
 
 /**
  * One canvas over the whole map that its markers are drawn into. It is drawn again only when
@@ -106,17 +172,25 @@ class MarkerCanvas {
   readonly layer: Layer;
   /** The coordinate-to-pixel transform of the picture drawn. */
   private drawnWith: Transform | undefined;
+  /** Where the canvas lies on the map, in CSS pixels. */
+  private originX = 0;
+  private originY = 0;
   private followed = '';
   dirty = true;
 
   constructor(
     zIndex: number,
-    /** Draws the picture as the frame stands; answers how many markers lie inside it. */
-    private readonly paint: (context: CanvasRenderingContext2D, frameState: FrameState) => number,
+    /** The pictures to draw as the frame stands, with how many markers lie inside it. */
+    private readonly pictures: (frameState: FrameState) => Drawing,
     /** Whether there is anything to draw (the element leaves the map when there is not). */
     private readonly wanted: () => boolean,
+    /**
+     * Only as large as its pictures (for a few markers), else as large as the map: a canvas
+     * costs the browser its whole size each time it is drawn.
+     */
+    private readonly fitted: boolean,
     /** Told after each picture drawn. */
-    private readonly onPainted: (inside: number, frameState: FrameState) => void,
+    private readonly onPainted: (inside: number) => void = () => {},
   ) {
     this.canvas.className = 'map-markers';
     const style = this.canvas.style;
@@ -135,41 +209,78 @@ class MarkerCanvas {
       this.drawnWith = undefined;
       return null;
     }
-    const ratio = mapPixelRatio();
-    const [width = 0, height = 0] = frameState.size;
-    const canvas = this.canvas;
-    const resized =
-      canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio);
     const now = frameState.coordinateToPixelTransform;
-    if (this.dirty || resized || (!moving(frameState) && !sameTransform(this.drawnWith, now))) {
-      if (resized) {
-        canvas.width = Math.round(width * ratio);
-        canvas.height = Math.round(height * ratio);
-        canvas.style.width = `${width}px`;
-        canvas.style.height = `${height}px`;
-      }
-      const context = canvas.getContext('2d');
-      if (!context) return canvas;
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, canvas.width, canvas.height);
+    if (this.dirty || !this.drawnWith || (!moving(frameState) && !sameTransform(this.drawnWith, now))) {
       // Cleared before drawing: a picture that is still changing asks for the next one.
       this.dirty = false;
-      const inside = this.paint(context, frameState);
+      this.draw(frameState, this.pictures(frameState));
       this.drawnWith = [...now] as Transform;
-      this.follow('');
-      this.onPainted(inside, frameState);
-      return canvas;
+      this.follow(undefined);
+      return this.canvas;
     }
-    if (sameTransform(this.drawnWith, now)) this.follow('');
-    else if (this.drawnWith) {
-      const follow = multiply(createTransform(), now);
-      multiply(follow, invert([...this.drawnWith] as Transform));
-      this.follow(`matrix(${follow.join(', ')})`);
-    }
-    return canvas;
+    this.follow(sameTransform(this.drawnWith, now) ? undefined : now);
+    return this.canvas;
   }
 
-  private follow(transform: string): void {
+  private draw(frameState: FrameState, drawing: Drawing): void {
+    const ratio = mapPixelRatio();
+    const [width = 0, height = 0] = frameState.size;
+    const { pictures, lefts, tops } = drawing;
+    let left = 0;
+    let top = 0;
+    let right = width;
+    let bottom = height;
+    if (this.fitted) {
+      left = Number.POSITIVE_INFINITY;
+      top = Number.POSITIVE_INFINITY;
+      right = Number.NEGATIVE_INFINITY;
+      bottom = Number.NEGATIVE_INFINITY;
+      pictures.forEach((picture, index) => {
+        const x = lefts[index] ?? 0;
+        const y = tops[index] ?? 0;
+        left = Math.min(left, x);
+        top = Math.min(top, y);
+        right = Math.max(right, x + picture.width / ratio);
+        bottom = Math.max(bottom, y + picture.height / ratio);
+      });
+      if (pictures.length === 0) right = bottom = left = top = 0;
+      left = Math.floor(Math.max(0, left));
+      top = Math.floor(Math.max(0, top));
+      right = Math.ceil(Math.min(width, right));
+      bottom = Math.ceil(Math.min(height, bottom));
+    }
+    const canvas = this.canvas;
+    const pixelsWide = Math.max(0, Math.round((right - left) * ratio));
+    const pixelsHigh = Math.max(0, Math.round((bottom - top) * ratio));
+    if (canvas.width !== pixelsWide || canvas.height !== pixelsHigh) {
+      canvas.width = pixelsWide;
+      canvas.height = pixelsHigh;
+      canvas.style.width = `${right - left}px`;
+      canvas.style.height = `${bottom - top}px`;
+    }
+    this.originX = left;
+    this.originY = top;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      pictures.forEach((picture, index) => {
+        const x = Math.round(((lefts[index] ?? 0) - left) * ratio);
+        const y = Math.round(((tops[index] ?? 0) - top) * ratio);
+        context.drawImage(picture, x, y);
+      });
+    }
+    this.onPainted(drawing.inside);
+  }
+
+  /** Moves the drawn picture as the view has moved since it was drawn (or not at all). */
+  private follow(now: Transform | undefined): void {
+    let transform = this.originX || this.originY ? `translate(${this.originX}px, ${this.originY}px)` : '';
+    if (now && this.drawnWith) {
+      const follow = multiply(createTransform(), now);
+      multiply(follow, invert([...this.drawnWith] as Transform));
+      transform = `matrix(${follow.join(', ')}) ${transform}`.trim();
+    }
     if (this.followed === transform) return;
     this.followed = transform;
     this.canvas.style.transform = transform;
@@ -190,12 +301,16 @@ export class MarkerLayers {
   private stacked: Shown[] = [];
   private readonly resting: MarkerCanvas;
   private readonly raised: MarkerCanvas;
+  /** The stacking the resting canvas was last drawn in. */
+  private drawnStack: readonly Shown[] = [];
   /** Markers drawn by the upper canvas, in stacking order. */
   private lifted: Shown[] = [];
   private restackTimer: ReturnType<typeof setTimeout> | undefined;
   private mirrorTimer: ReturnType<typeof setTimeout> | undefined;
   private frameForMirrors = 0;
   private mirrorsPending = false;
+  /** The stand-ins wait for the resting canvas to have drawn their markers. */
+  private mirrorsAfterPaint = false;
   private mirrorsFor: readonly MapMarker[] = [];
   /** Whether the stand-ins have been placed on a drawn frame. */
   private placed = false;
@@ -212,15 +327,19 @@ export class MarkerLayers {
   ) {
     this.resting = new MarkerCanvas(
       100,
-      (context, frameState) => this.paint(context, frameState, this.stacked, (entry) => entry.restArt),
+      (frameState) => {
+        this.drawnStack = this.stacked;
+        return this.drawingOf(frameState, this.stacked, (entry) => entry.restArt, true, true);
+      },
       () => true,
+      false,
       (inside) => this.counted(inside),
     );
     this.raised = new MarkerCanvas(
       1000,
-      (context, frameState) => this.paintRaised(context, frameState),
+      (frameState) => this.drawRaised(frameState),
       () => this.lifted.length > 0,
-      () => {},
+      true,
     );
     map.addLayer(this.resting.layer);
     map.addLayer(this.raised.layer);
@@ -257,34 +376,45 @@ export class MarkerLayers {
     return pictureOf(art, ratio, keep, this.restyle);
   }
 
-  /** Draws the markers inside the frame, upright, on whole device pixels; answers how many. */
-  private paint(
-    context: CanvasRenderingContext2D,
+  /**
+   * The pictures of the markers inside the frame, upright. With `cull`, a marker whose whole
+   * picture lies under the opaque discs of markers above it is left out: it could not be seen.
+   */
+  private drawingOf(
     frameState: FrameState,
     entries: readonly Shown[],
     artOf: (entry: Shown) => MarkerArt,
     keep = true,
-  ): number {
+    cull = false,
+  ): Drawing {
     const ratio = mapPixelRatio();
     const [width = 0, height = 0] = frameState.size;
     const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = frameState.coordinateToPixelTransform;
-    let inside = 0;
+    const arts: MarkerArt[] = [];
+    const lefts: number[] = [];
+    const tops: number[] = [];
     for (const entry of entries) {
       const px = a * entry.x + c * entry.y + e;
       const py = b * entry.x + d * entry.y + f;
       if (px < 0 || py < 0 || px > width || py > height) continue;
-      inside += 1;
       const art = artOf(entry);
-      const left = px - art.anchorX - art.pad;
-      const top = py - art.anchorY - art.pad;
-      if (left > width || top > height || left + art.width + art.pad * 2 < 0) continue;
-      context.drawImage(this.picture(art, ratio, keep), Math.round(left * ratio), Math.round(top * ratio));
+      arts.push(art);
+      lefts.push(px - art.anchorX - art.pad);
+      tops.push(py - art.anchorY - art.pad);
     }
-    return inside;
+    const seen = cull ? visibleOf(arts, lefts, tops, width, height) : undefined;
+    const drawing: Drawing = { pictures: [], lefts: [], tops: [], inside: arts.length };
+    arts.forEach((art, index) => {
+      if (seen && !seen[index]) return;
+      drawing.pictures.push(this.picture(art, ratio, keep));
+      drawing.lefts.push(lefts[index] ?? 0);
+      drawing.tops.push(tops[index] ?? 0);
+    });
+    return drawing;
   }
 
   /** The upper canvas: the lifted markers in their present form, changes stepped to this frame. */
-  private paintRaised(context: CanvasRenderingContext2D, frameState: FrameState): number {
+  private drawRaised(frameState: FrameState): Drawing {
     const now = performance.now();
     let running = false;
     for (const entry of this.lifted) {
@@ -297,8 +427,7 @@ export class MarkerLayers {
         this.placeMirror(entry, frameState.coordinateToPixelTransform);
       } else running = true;
     }
-    const inside = this.paint(
-      context,
+    const drawing = this.drawingOf(
       frameState,
       this.lifted,
       (entry) => (entry.change ? (entry.marker.morph?.at(entry.change.amount) ?? entry.art) : entry.art),
@@ -308,7 +437,7 @@ export class MarkerLayers {
       this.raised.dirty = true;
       frameState.animate = true;
     } else this.lift();
-    return inside;
+    return drawing;
   }
 
   /** The markers the upper canvas draws: those that show another form than the plain one. */
@@ -319,11 +448,18 @@ export class MarkerLayers {
     const same =
       lifted.length === this.lifted.length && lifted.every((entry, index) => entry === this.lifted[index]);
     if (same) return;
+    // A marker that comes down shows its plain form where the resting canvas drew it.
+    const landed = this.lifted.some((entry) => !lifted.includes(entry));
     this.lifted = lifted;
     this.raised.dirty = true;
+    if (landed) this.restackLater();
   }
 
   private counted(inside: number): void {
+    if (this.mirrorsAfterPaint) {
+      this.mirrorsAfterPaint = false;
+      this.mirrorsSoon();
+    }
     const held = this.shown.size;
     if (inside !== this.drawn || held !== this.held) {
       this.drawn = inside;
@@ -408,10 +544,28 @@ export class MarkerLayers {
     if (restack) this.stacked = [...this.shown.values()].sort(byStacking);
     this.lift();
     if (redraw) this.resting.dirty = true;
-    else if (restack) this.restackLater();
+    else if (restack && !this.stackedAsDrawn()) this.restackLater();
     if (this.resting.dirty || this.raised.dirty) this.map.render();
     this.mirrorsFor = markers;
     this.scheduleMirrors();
+  }
+
+  /**
+   * Whether the resting canvas shows the markers in their stacking now, passing over the lifted
+   * ones (drawn over by their other form, so that where they lie beneath does not show).
+   */
+  private stackedAsDrawn(): boolean {
+    const lifted = new Set(this.lifted);
+    const drawn = this.drawnStack;
+    let at = 0;
+    for (const entry of this.stacked) {
+      if (lifted.has(entry)) continue;
+      while (at < drawn.length && lifted.has(drawn[at] as Shown)) at += 1;
+      if (drawn[at] !== entry) return false;
+      at += 1;
+    }
+    while (at < drawn.length && lifted.has(drawn[at] as Shown)) at += 1;
+    return at === drawn.length;
   }
 
   /**
@@ -421,6 +575,7 @@ export class MarkerLayers {
   private restackLater(): void {
     clearTimeout(this.restackTimer);
     this.restackTimer = setTimeout(() => {
+      if (this.stackedAsDrawn()) return;
       this.resting.dirty = true;
       this.map.render();
     }, RESTACK_MS);
@@ -460,6 +615,12 @@ export class MarkerLayers {
     if (this.mirrorsPending) return;
     this.mirrorsPending = true;
     // After the frame that draws the markers, so that building them never holds the drawing back.
+    if (this.resting.dirty) this.mirrorsAfterPaint = true;
+    else this.mirrorsSoon();
+  }
+
+  /** The stand-ins are built after the next frame has been put on the screen. */
+  private mirrorsSoon(): void {
     const later = () => {
       this.mirrorTimer = setTimeout(() => this.syncMirrors(), 0);
     };
@@ -473,6 +634,10 @@ export class MarkerLayers {
     cancelAnimationFrame(this.frameForMirrors);
     this.mirrorsPending = false;
     const wanted: HTMLElement[] = [];
+    const container = this.mirrors;
+    // A stand-in hidden from assistive technology (the chosen place's, say) keeps its place: its
+    // order serves nothing, and each move costs the page a layout of every stand-in.
+    const stay = new Set<Element>();
     for (const marker of this.mirrorsFor) {
       const entry = this.shown.get(marker.key);
       if (!entry) continue;
@@ -480,14 +645,18 @@ export class MarkerLayers {
         entry.mirror = document.createElement('div');
         entry.mirror.className = this.mirrorClass;
       }
-      writeMirror(entry);
-      wanted.push(entry.mirror);
+      if (entry.mirrorOf !== entry.marker) {
+        entry.mirrorOf = entry.marker;
+        writeMirror(entry);
+      }
+      if (entry.marker.onTap === undefined && entry.mirror.parentNode === container) stay.add(entry.mirror);
+      else wanted.push(entry.mirror);
     }
     // Only the nodes out of place are moved (a moved node costs the page a new style): a node
-    // that moved later in the list (the chosen place, drawn on top) is passed over where it was.
-    const container = this.mirrors;
+    // that moved later in the list is passed over where it was.
     let current = container.firstElementChild;
     for (const node of wanted) {
+      while (current && stay.has(current)) current = current.nextElementSibling;
       if (current === node) {
         current = current.nextElementSibling;
         continue;
@@ -508,11 +677,12 @@ export class MarkerLayers {
     const art = entry.change ? (entry.marker.morph?.at(entry.change.to) ?? entry.art) : entry.art;
     const x = Math.round((a * entry.x + c * entry.y + e - art.anchorX) * 100) / 100;
     const y = Math.round((b * entry.x + d * entry.y + f - art.anchorY) * 100) / 100;
-    const box = `${x},${y},${art.width},${art.height}`;
-    if (mirror.dataset.box === box) return;
-    mirror.dataset.box = box;
-    mirror.style.left = `${x}px`;
-    mirror.style.top = `${y}px`;
+    const box = entry.mirrorBox;
+    if (box && box[0] === x && box[1] === y && box[2] === art.width && box[3] === art.height) return;
+    entry.mirrorBox = [x, y, art.width, art.height];
+    mirror.dataset.box = `${x},${y},${art.width},${art.height}`;
+    mirror.style.marginLeft = `${x}px`;
+    mirror.style.marginTop = `${y}px`;
     mirror.style.width = `${art.width}px`;
     mirror.style.height = `${art.height}px`;
   }
