@@ -360,6 +360,8 @@ export function TileMap({
   const scaleY = scaleBar?.y ?? 0;
   const scaleHidden = scaleBar?.hidden === true;
   const scaleRef = useRef<HTMLElement | null>(null);
+  const scaleHiddenRef = useRef(scaleHidden);
+  scaleHiddenRef.current = scaleHidden;
   useLayoutEffect(() => {
     const map = mapRef.current;
     if (!map || !scaleCorner) return;
@@ -373,6 +375,7 @@ export function TileMap({
     element.style.bottom = top ? '' : `${scaleY}px`;
     element.style.left = left ? `${scaleX}px` : '';
     element.style.right = left ? '' : `${scaleX}px`;
+    element.style.visibility = scaleHiddenRef.current ? 'hidden' : '';
     map.addControl(scale);
     scaleRef.current = element;
     return () => {
@@ -386,7 +389,7 @@ export function TileMap({
   useLayoutEffect(() => {
     const element = scaleRef.current;
     if (element) element.style.visibility = scaleHidden ? 'hidden' : '';
-  }, [scaleHidden, scaleCorner, scaleX, scaleY]);
+  }, [scaleHidden]);
 
   // The markers' colours follow the appearance.
   useLayoutEffect(() => {
