@@ -93,7 +93,9 @@ async function peerPage() {
           ],
         },
         center: [city.lng, city.lat],
-        zoom: 14,
+        // MapLibre's zoom levels count a world of 512 pixels: its 13 frames what the app's map
+        // (tiles of 256) shows at 14.
+        zoom: 13,
         // The app's markers show at once; MapLibre's symbols would fade in over 300 ms.
         fadeDuration: 0,
         attributionControl: false,

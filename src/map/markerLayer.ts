@@ -474,6 +474,8 @@ export class MarkerLayers {
     let order = 0;
     let restack = false;
     let redraw = false;
+    /** Markers whose stand-ins say something new. */
+    const rewritten: Shown[] = [];
     for (const marker of markers) {
       seen.add(marker.key);
       const layer = marker.layer ?? 0;
@@ -504,6 +506,7 @@ export class MarkerLayers {
         if (entry.marker !== marker) {
           const previous = entry.marker;
           entry.marker = marker;
+          if (entry.mirror) rewritten.push(entry);
           if (entry.lat !== marker.position.lat || entry.lng !== marker.position.lng) {
             entry.lat = marker.position.lat;
             entry.lng = marker.position.lng;
@@ -547,6 +550,14 @@ export class MarkerLayers {
     else if (restack && !this.stackedAsDrawn()) this.restackLater();
     if (this.resting.dirty || this.raised.dirty) this.map.render();
     this.mirrorsFor = markers;
+    // The stand-ins of changed markers follow at once (a chosen place's says so with its card);
+    // the order of them all is seen to after the frame.
+    const frameState = frameStateOf(this.map);
+    for (const entry of rewritten) {
+      entry.mirrorOf = entry.marker;
+      writeMirror(entry);
+      if (frameState && this.placed) this.placeMirror(entry, frameState.coordinateToPixelTransform);
+    }
     this.scheduleMirrors();
   }
 
