@@ -204,7 +204,8 @@ class MarkerCanvas {
     this.layer = new Layer({ zIndex, render: (frameState) => this.render(frameState) as HTMLElement });
   }
 
-  private render(frameState: FrameState): HTMLElement | null {
+  /** Draws the picture for the frame, or moves the one drawn as the view has moved. */
+  render(frameState: FrameState): HTMLElement | null {
     if (!this.wanted()) {
       this.drawnWith = undefined;
       return null;
@@ -306,6 +307,7 @@ export class MarkerLayers {
   /** Markers drawn by the upper canvas, in stacking order. */
   private lifted: Shown[] = [];
   private restackTimer: ReturnType<typeof setTimeout> | undefined;
+  private raiseFrame = 0;
   private mirrorTimer: ReturnType<typeof setTimeout> | undefined;
   private frameForMirrors = 0;
   private mirrorsPending = false;
@@ -335,10 +337,12 @@ export class MarkerLayers {
       false,
       (inside) => this.counted(inside),
     );
+    // Always on the map (empty and of no size when nothing is lifted), so that it can be drawn
+    // again on its own, without the map drawing every layer for it.
     this.raised = new MarkerCanvas(
       1000,
       (frameState) => this.drawRaised(frameState),
-      () => this.lifted.length > 0,
+      () => true,
       true,
     );
     map.addLayer(this.resting.layer);
@@ -352,6 +356,7 @@ export class MarkerLayers {
 
   dispose(): void {
     cancelAnimationFrame(this.frameForMirrors);
+    cancelAnimationFrame(this.raiseFrame);
     clearTimeout(this.mirrorTimer);
     clearTimeout(this.restackTimer);
     this.map.un('movestart', this.onMoveStart);
@@ -435,9 +440,19 @@ export class MarkerLayers {
     );
     if (running) {
       this.raised.dirty = true;
-      frameState.animate = true;
+      this.raiseSoon();
     } else this.lift();
     return drawing;
+  }
+
+  /** Draws the upper canvas again in the next frame, as the map stands. */
+  private raiseSoon(): void {
+    if (this.raiseFrame || typeof requestAnimationFrame !== 'function') return;
+    this.raiseFrame = requestAnimationFrame(() => {
+      this.raiseFrame = 0;
+      const frameState = frameStateOf(this.map);
+      if (frameState && this.raised.dirty) this.raised.render(frameState);
+    });
   }
 
   /** The markers the upper canvas draws: those that show another form than the plain one. */
@@ -452,6 +467,7 @@ export class MarkerLayers {
     const landed = this.lifted.some((entry) => !lifted.includes(entry));
     this.lifted = lifted;
     this.raised.dirty = true;
+    this.raiseSoon();
     if (landed) this.restackLater();
   }
 
@@ -548,7 +564,8 @@ export class MarkerLayers {
     this.lift();
     if (redraw) this.resting.dirty = true;
     else if (restack && !this.stackedAsDrawn()) this.restackLater();
-    if (this.resting.dirty || this.raised.dirty) this.map.render();
+    if (this.resting.dirty) this.map.render();
+    else if (this.raised.dirty) this.raiseSoon();
     this.mirrorsFor = markers;
     // The stand-ins of changed markers follow at once (a chosen place's says so with its card);
     // the order of them all is seen to after the frame.
