@@ -46,7 +46,10 @@ interface Shown {
   change?: { from: number; to: number; start: number; amount: number };
 }
 
-const pictures = new Map<string, HTMLCanvasElement>();
+/** A marker's picture, ready to be drawn. */
+type Picture = HTMLCanvasElement | ImageBitmap;
+
+const pictures = new Map<string, Picture>();
 let waitingForFont: Promise<unknown> | undefined;
 
 /**
@@ -62,36 +65,41 @@ export function mapPixelRatio(): number {
  * that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs once the
  * font has arrived.
  */
-function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => void): HTMLCanvasElement {
+function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => void): Picture {
   const id = `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
   const kept = pictures.get(id);
   if (kept) return kept;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.ceil((art.width + art.pad * 2) * ratio);
-  canvas.height = Math.ceil((art.height + art.pad * 2) * ratio);
-  const context = canvas.getContext('2d');
+  const width = Math.ceil((art.width + art.pad * 2) * ratio);
+  const height = Math.ceil((art.height + art.pad * 2) * ratio);
+  // A bitmap where the browser has them: drawn thousands of times, it costs less than a canvas.
+  const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : undefined;
+  const canvas = offscreen ?? document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D | null;
   let complete = true;
   if (context) {
     context.scale(ratio, ratio);
     context.translate(art.pad, art.pad);
     complete = art.draw(context);
   }
+  const picture: Picture = offscreen ? offscreen.transferToImageBitmap() : (canvas as HTMLCanvasElement);
   if (!complete && typeof document !== 'undefined' && document.fonts) {
     waitingForFont ??= document.fonts.load(glyphFont(24)).finally(() => {
       waitingForFont = undefined;
     });
     void waitingForFont.then(onFont);
-    return canvas;
+    return picture;
   }
-  if (keep) pictures.set(id, canvas);
-  return canvas;
+  if (keep) pictures.set(id, picture);
+  return picture;
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
 /** Pictures to draw, bottom to top, each at its top left corner in CSS pixels of the map. */
 interface Drawing {
-  readonly pictures: HTMLCanvasElement[];
+  readonly pictures: Picture[];
   readonly lefts: number[];
   readonly tops: number[];
   /** How many markers lie inside the frame. */
@@ -377,7 +385,7 @@ export class MarkerLayers {
     this.map.render();
   };
 
-  private picture(art: MarkerArt, ratio: number, keep = true): HTMLCanvasElement {
+  private picture(art: MarkerArt, ratio: number, keep = true): Picture {
     return pictureOf(art, ratio, keep, this.restyle);
   }
 
