@@ -772,8 +772,8 @@ try {
     const twist = p90(m.twist);
     console.log(
       `places map on ${BIG_CATALOG} places (4x, ${MAP_RUNS} openings; a frame is ${ms(FRAME_MS)}, the page's idle frame measured here ${ms(m.idle)}):\n` +
-        `  centre-button tap until the map holds every place and has drawn them (${m.drawnInView} inside the first view): median ${ms(open)} = ${inFrames(open)} (budget 30 frames)\n` +
-        `  marker tap until its card shows: median ${ms(tap)} = ${inFrames(tap)} (budget 6 frames)\n` +
+        `  centre-button tap until the map holds every place and has drawn them (${m.drawnInView} inside the first view): median ${ms(open)} = ${inFrames(open)} (budget 30 frames; each ${m.open.map(ms).join(', ')})\n` +
+        `  marker tap until its card shows: median ${ms(tap)} = ${inFrames(tap)} (budget 6 frames; each ${m.tap.map(ms).join(', ')})\n` +
         `  one-finger drag over the places, ${m.drag.length} frames: median ${ms(median(m.drag))}, p90 ${ms(drag)} = ${inFrames(drag)} (budget 2 frames)\n` +
         `  two-finger twist over the places, ${m.twist.length} frames: median ${ms(median(m.twist))}, p90 ${ms(twist)} = ${inFrames(twist)} (budget 2 frames)`,
     );

@@ -9,6 +9,10 @@ import { glyphFont } from './markerArt';
 
 /** Up to this many markers, their stand-ins are built at once. */
 const FEW_MARKERS = 200;
+/** How many stand-ins are built in one task. */
+const MIRROR_BATCH = 1000;
+/** The longest the stand-ins wait for the page to be idle. */
+const MIRROR_WAIT_MS = 300;
 /** How long after a change of stacking alone the resting markers are drawn again. */
 const RESTACK_MS = 400;
 
@@ -319,6 +323,7 @@ export class MarkerLayers {
   private mirrorTimer: ReturnType<typeof setTimeout> | undefined;
   private frameForMirrors = 0;
   private mirrorsPending = false;
+  private mirrorIdle: number | undefined;
   /** The stand-ins wait for the resting canvas to have drawn their markers. */
   private mirrorsAfterPaint = false;
   private mirrorsFor: readonly MapMarker[] = [];
@@ -364,6 +369,7 @@ export class MarkerLayers {
 
   dispose(): void {
     cancelAnimationFrame(this.frameForMirrors);
+    if (this.mirrorIdle !== undefined) cancelIdleCallback(this.mirrorIdle);
     cancelAnimationFrame(this.raiseFrame);
     clearTimeout(this.mirrorTimer);
     clearTimeout(this.restackTimer);
@@ -655,10 +661,15 @@ export class MarkerLayers {
     else this.mirrorsSoon();
   }
 
-  /** The stand-ins are built after the next frame has been put on the screen. */
+  /**
+   * The stand-ins are built after the next frame has been put on the screen, once the page is
+   * idle (or a little later at the latest).
+   */
   private mirrorsSoon(): void {
     const later = () => {
-      this.mirrorTimer = setTimeout(() => this.syncMirrors(), 0);
+      if (typeof requestIdleCallback === 'function')
+        this.mirrorIdle = requestIdleCallback(() => this.syncMirrors(), { timeout: MIRROR_WAIT_MS });
+      else this.mirrorTimer = setTimeout(() => this.syncMirrors(), 0);
     };
     if (typeof requestAnimationFrame === 'function') this.frameForMirrors = requestAnimationFrame(later);
     else later();
@@ -667,6 +678,8 @@ export class MarkerLayers {
   /** Builds, orders and places the stand-ins of the markers shown. */
   syncMirrors(): void {
     clearTimeout(this.mirrorTimer);
+    if (this.mirrorIdle !== undefined) cancelIdleCallback(this.mirrorIdle);
+    this.mirrorIdle = undefined;
     cancelAnimationFrame(this.frameForMirrors);
     this.mirrorsPending = false;
     const wanted: HTMLElement[] = [];
@@ -674,10 +687,19 @@ export class MarkerLayers {
     // A stand-in hidden from assistive technology (the chosen place's, say) keeps its place: its
     // order serves nothing, and each move costs the page a layout of every stand-in.
     const stay = new Set<Element>();
+    // Thousands are built a batch at a time, each in a task of its own, so that the page keeps
+    // taking taps meanwhile.
+    let built = 0;
+    let more = false;
     for (const marker of this.mirrorsFor) {
       const entry = this.shown.get(marker.key);
       if (!entry) continue;
       if (!entry.mirror) {
+        if (built === MIRROR_BATCH) {
+          more = true;
+          continue;
+        }
+        built += 1;
         entry.mirror = document.createElement('div');
         entry.mirror.className = this.mirrorClass;
       }
@@ -704,6 +726,10 @@ export class MarkerLayers {
       container.insertBefore(node, current);
     }
     this.placeMirrors();
+    if (more) {
+      this.mirrorsPending = true;
+      this.mirrorTimer = setTimeout(() => this.syncMirrors(), 0);
+    }
   }
 
   private placeMirror(entry: Shown, transform: Transform): void {
