@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build as viteBuild } from 'vite';
 import { CHROMIUM_FLAGS, chromiumPath, PHONE_PROFILE } from '../e2e/phoneProfile.ts';
+import { dragSteps, gesture, idleFrame, recordFrames, twistSteps, twoFrames } from './benchGestures.mjs';
 
 // Its own ports and build folders, so that it never meets the browser tests' servers.
 const MAIN_PORT = 19787;
@@ -204,63 +205,6 @@ async function searchKeystrokes(browser) {
   };
 }
 
-/** The scoring bundle (ours and Fuse.js), built apart from the app: Fuse never enters the app. */
-/** Waits for two animation frames in the page: what was laid out has been drawn. */
-const twoFrames = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-/** The frame of the page as it idles (the median interval of 60 animation frames). */
-const idleFrame = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const times = [];
-        const step = (t) => {
-          times.push(t);
-          if (times.length < 61) requestAnimationFrame(step);
-          else {
-            const gaps = times.slice(1).map((x, i) => x - times[i]);
-            gaps.sort((a, b) => a - b);
-            resolve(gaps[Math.floor(gaps.length / 2)]);
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-
-/** Starts recording the page's frame intervals; `stop()` answers them. */
-const recordFrames = async (page) => {
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__recording = true;
-    let last;
-    const step = (t) => {
-      if (!w.__recording) return;
-      if (last !== undefined) w.__frames.push(t - last);
-      last = t;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  return () =>
-    page.evaluate(() => {
-      window.__recording = false;
-      return window.__frames;
-    });
-};
-
-const touchPoints = (points) =>
-  points.map(([x, y], i) => ({ x, y, id: i + 1, radiusX: 4, radiusY: 4, force: 1 }));
-
-/** A gesture through the DevTools protocol: each step's finger positions, one move at a time. */
-async function gesture(cdp, steps) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoints(steps[0]) });
-  for (const points of steps.slice(1))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoints(points) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /**
  * Where to tap so that a place's marker takes the tap: the circle of a marker in the middle part
  * of the map that no marker drawn later covers (drawn later is later among the stand-ins).
@@ -388,35 +332,18 @@ async function placesMap(browser) {
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2 - 100;
     let stop = await recordFrames(page);
-    await traced(run, page, 'drag', () =>
-      gesture(
-        cdp,
-        Array.from({ length: 41 }, (_, i) => [[cx + 100 - i * 5, cy - 60 + i * 3]]),
-      ),
-    );
+    await traced(run, page, 'drag', () => gesture(cdp, dragSteps(cx, cy)));
     drag.push(...(await stop()));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     stop = await recordFrames(page);
-    await traced(run, page, 'twist', () =>
-      gesture(
-        cdp,
-        Array.from({ length: 41 }, (_, i) => {
-          const angle = (i * 2 * Math.PI) / 180;
-          const dx = Math.cos(angle) * 70;
-          const dy = Math.sin(angle) * 70;
-          return [
-            [cx - dx, cy - dy],
-            [cx + dx, cy + dy],
-          ];
-        }),
-      ),
-    );
+    await traced(run, page, 'twist', () => gesture(cdp, twistSteps(cx, cy)));
     twist.push(...(await stop()));
     await context.close();
   }
   return { open, tap, drag, twist, idle: median(idle), drawnInView };
 }
 
+/** The scoring bundle (ours and Fuse.js), built apart from the app: Fuse never enters the app. */
 async function buildScoringBundle() {
   await viteBuild({
     configFile: false,

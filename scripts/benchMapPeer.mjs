@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath, PHONE_PROFILE } from '../e2e/phoneProfile.ts';
 import { bigCatalogText, fillDates } from '../standin/server.ts';
+import { dragSteps, gesture, idleFrame, recordFrames, twistSteps, twoFrames } from './benchGestures.mjs';
 
 // Its own port, away from the bench's and the browser tests' servers.
 const PORT = 19960;
@@ -212,62 +213,6 @@ const throttle = async (context, tab) => {
   return cdp;
 };
 
-/** Waits for two animation frames in the page: what was laid out has been drawn. */
-const twoFrames = (tab) =>
-  tab.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-/** The frame of the page as it idles (the median interval of 60 animation frames). */
-const idleFrame = (tab) =>
-  tab.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const times = [];
-        const step = (t) => {
-          times.push(t);
-          if (times.length < 61) requestAnimationFrame(step);
-          else {
-            const gaps = times.slice(1).map((x, i) => x - times[i]);
-            gaps.sort((a, b) => a - b);
-            resolve(gaps[Math.floor(gaps.length / 2)]);
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-
-/** Starts recording the page's frame intervals; `stop()` answers them. */
-const recordFrames = async (tab) => {
-  await tab.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__recording = true;
-    let last;
-    const step = (t) => {
-      if (!w.__recording) return;
-      if (last !== undefined) w.__frames.push(t - last);
-      last = t;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  return () =>
-    tab.evaluate(() => {
-      window.__recording = false;
-      return window.__frames;
-    });
-};
-
-const touchPoints = (points) =>
-  points.map(([x, y], i) => ({ x, y, id: i + 1, radiusX: 4, radiusY: 4, force: 1 }));
-
-/** A gesture through the DevTools protocol: each step's finger positions, one move at a time. */
-async function gesture(cdp, steps) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoints(steps[0]) });
-  for (const points of steps.slice(1))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoints(points) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const pause = (tab, time) => tab.evaluate((t) => new Promise((resolve) => setTimeout(resolve, t)), time);
 
 const browser = await chromium.launch({
@@ -327,27 +272,13 @@ try {
     const cy = box.y + box.height / 2 - 100;
     const before = await tab.evaluate(() => window.peerView());
     let stop = await recordFrames(tab);
-    await gesture(
-      cdp,
-      Array.from({ length: 41 }, (_, i) => [[cx + 100 - i * 5, cy - 60 + i * 3]]),
-    );
+    await gesture(cdp, dragSteps(cx, cy));
     drag.push(...(await stop()));
     await pause(tab, 1500);
     const dragged = await tab.evaluate(() => window.peerView());
     moved = Math.hypot(dragged.center[0] - before.center[0], dragged.center[1] - before.center[1]);
     stop = await recordFrames(tab);
-    await gesture(
-      cdp,
-      Array.from({ length: 41 }, (_, i) => {
-        const angle = (i * 2 * Math.PI) / 180;
-        const dx = Math.cos(angle) * 70;
-        const dy = Math.sin(angle) * 70;
-        return [
-          [cx - dx, cy - dy],
-          [cx + dx, cy + dy],
-        ];
-      }),
-    );
+    await gesture(cdp, twistSteps(cx, cy));
     twist.push(...(await stop()));
     await pause(tab, 500);
     turned = (await tab.evaluate(() => window.peerView())).bearing - dragged.bearing;
