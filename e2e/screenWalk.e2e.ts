@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openProviderPanel, signInOwner, startSignedIn } from './providerSupport';
-import { presented } from './screens';
+import { presented, settle } from './screens';
 import { control, seedStore, standin } from './support';
 
 // Every screen of the app, walked as a user reaches it, each checked by axe for serious and
@@ -73,32 +73,6 @@ function plainSmallTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
-}
-
-/**
- * Waits until every animation that ends has ended (entrances, sheets, page transitions) and no
- * page waits for its transition to begin, on four checks in a row: list rows are built and
- * start their entrances in the frames after a change, so one quiet moment proves nothing.
- */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  let quiet = 0;
-  await expect
-    .poll(
-      async () => {
-        const busy = await page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-              .length + document.querySelectorAll('.ion-page-invisible').length,
-        );
-        quiet = busy === 0 ? quiet + 1 : 0;
-        return quiet;
-      },
-      { intervals: [100] },
-    )
-    .toBeGreaterThanOrEqual(4);
 }
 
 const nav = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
@@ -586,7 +560,9 @@ for (const [name, start, steps] of WALKS) {
     for (const [index, [screen, reach]] of steps.entries()) {
       await test.step(screen, async () => {
         await reach(page);
-        await settled(page);
+        // List rows are built and start their entrances in the frames after a change, so one
+        // quiet moment proves nothing: four looks, with pages still to come in counted as busy.
+        await settle(page, { looks: 4, pagesIn: true, every: 100 });
         await page.screenshot({ path: `screenshots/walk-${slug(name)}-${index + 1}.png` });
         const onScreen = [...(await seriousFindings(page)), ...(await plainSmallTexts(page))];
         findings.push(...onScreen.map((finding) => `${screen}: ${finding}`));

@@ -46,28 +46,34 @@ export function presented(page: Page): Promise<void> {
 
 /**
  * Waits for the fonts and for every entrance, transition and sheet rise to have ended (endless
- * ones, a spinner's, aside), seen quiet on two looks in a row, before a screenshot or a scan.
+ * ones, a spinner's, aside), seen quiet on `looks` looks in a row (two unless told), before a
+ * screenshot or a scan. With `pagesIn`, a page still waiting for its transition to begin counts
+ * as busy too; `every` sets the time between looks in milliseconds (the poll's own steps unless told).
  */
-export async function settle(page: Page) {
+export async function settle(
+  page: Page,
+  { looks = 2, pagesIn = false, every }: { looks?: number; pagesIn?: boolean; every?: number } = {},
+) {
   await page.evaluate(() => document.fonts.ready);
   let quiet = 0;
   await expect
     .poll(
       async () => {
-        const running = await page.evaluate(
-          () =>
+        const busy = await page.evaluate(
+          (countPages) =>
             document
               .getAnimations()
               .filter(
                 (animation) =>
                   animation.playState === 'running' &&
                   animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
-              ).length,
+              ).length + (countPages ? document.querySelectorAll('.ion-page-invisible').length : 0),
+          pagesIn,
         );
-        quiet = running === 0 ? quiet + 1 : 0;
-        return quiet >= 2;
+        quiet = busy === 0 ? quiet + 1 : 0;
+        return quiet >= looks;
       },
-      { timeout: 15_000 },
+      { timeout: 15_000, ...(every ? { intervals: [every] } : {}) },
     )
     .toBe(true);
 }

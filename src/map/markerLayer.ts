@@ -36,8 +36,6 @@ interface Shown {
   /** The position on the map's plane. */
   x: number;
   y: number;
-  lat: number;
-  lng: number;
   /** The stand-in element, once built. */
   mirror?: HTMLElement;
   /** What the stand-in says, written only when it changes. */
@@ -194,8 +192,6 @@ class MarkerCanvas {
     zIndex: number,
     /** The pictures to draw as the frame stands, with how many markers lie inside it. */
     private readonly pictures: (frameState: FrameState) => Drawing,
-    /** Whether there is anything to draw (the element leaves the map when there is not). */
-    private readonly wanted: () => boolean,
     /**
      * Only as large as its pictures (for a few markers), else as large as the map: a canvas
      * costs the browser its whole size each time it is drawn.
@@ -212,16 +208,11 @@ class MarkerCanvas {
     style.transformOrigin = '0 0';
     style.willChange = 'transform';
     style.pointerEvents = 'none';
-    // The map leaves out a layer whose render answers nothing; the typing does not say so.
-    this.layer = new Layer({ zIndex, render: (frameState) => this.render(frameState) as HTMLElement });
+    this.layer = new Layer({ zIndex, render: (frameState) => this.render(frameState) });
   }
 
   /** Draws the picture for the frame, or moves the one drawn as the view has moved. */
-  render(frameState: FrameState): HTMLElement | null {
-    if (!this.wanted()) {
-      this.drawnWith = undefined;
-      return null;
-    }
+  render(frameState: FrameState): HTMLElement {
     const now = frameState.coordinateToPixelTransform;
     if (this.dirty || !this.drawnWith || (!moving(frameState) && !sameTransform(this.drawnWith, now))) {
       // Cleared before drawing: a picture that is still changing asks for the next one.
@@ -346,18 +337,12 @@ export class MarkerLayers {
         this.drawnStack = this.stacked;
         return this.drawingOf(frameState, this.stacked, (entry) => entry.restArt, true, true);
       },
-      () => true,
       false,
       (inside) => this.counted(inside),
     );
     // Always on the map (empty and of no size when nothing is lifted), so that it can be drawn
     // again on its own, without the map drawing every layer for it.
-    this.raised = new MarkerCanvas(
-      1000,
-      (frameState) => this.drawRaised(frameState),
-      () => true,
-      true,
-    );
+    this.raised = new MarkerCanvas(1000, (frameState) => this.drawRaised(frameState), true);
     map.addLayer(this.resting.layer);
     map.addLayer(this.raised.layer);
     map.on('movestart', this.onMoveStart);
@@ -423,9 +408,16 @@ export class MarkerLayers {
     }
     const seen = cull ? visibleOf(arts, lefts, tops, width, height) : undefined;
     const drawing: Drawing = { pictures: [], lefts: [], tops: [], inside: arts.length };
+    // Thousands of markers share a handful of arts: each picture is looked up once a drawing.
+    const pictures = new Map<MarkerArt, Picture>();
     arts.forEach((art, index) => {
       if (seen && !seen[index]) return;
-      drawing.pictures.push(this.picture(art, ratio, keep));
+      let picture = pictures.get(art);
+      if (!picture) {
+        picture = this.picture(art, ratio, keep);
+        pictures.set(art, picture);
+      }
+      drawing.pictures.push(picture);
       drawing.lefts.push(lefts[index] ?? 0);
       drawing.tops.push(tops[index] ?? 0);
     });
@@ -521,8 +513,6 @@ export class MarkerLayers {
           order,
           x,
           y,
-          lat: marker.position.lat,
-          lng: marker.position.lng,
         };
         this.shown.set(marker.key, entry);
         restack = true;
@@ -537,9 +527,10 @@ export class MarkerLayers {
           const previous = entry.marker;
           entry.marker = marker;
           if (entry.mirror) rewritten.push(entry);
-          if (entry.lat !== marker.position.lat || entry.lng !== marker.position.lng) {
-            entry.lat = marker.position.lat;
-            entry.lng = marker.position.lng;
+          if (
+            previous.position.lat !== marker.position.lat ||
+            previous.position.lng !== marker.position.lng
+          ) {
             [entry.x = 0, entry.y = 0] = toCoordinate(marker.position);
             redraw = true;
           }
@@ -639,11 +630,6 @@ export class MarkerLayers {
         return entry.marker.onTap;
     }
     return undefined;
-  }
-
-  /** How many markers the layers drew in the last frame. */
-  drawnCount(): number {
-    return Math.max(0, this.drawn);
   }
 
   // The stand-ins.

@@ -101,7 +101,7 @@ export function mixArgb(from: number, to: number, amount: number): number {
 }
 
 /** The relative luminance of an opaque ARGB colour (WCAG 2). */
-function luminance(argb: number): number {
+export function luminance(argb: number): number {
   const linear = (shift: number) => {
     const v = ((argb >>> shift) & 0xff) / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
