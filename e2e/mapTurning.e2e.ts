@@ -121,6 +121,14 @@ test('the place map turns with a twist, back to north with the button; double-ta
   await twist(page, { x, y: y - 100 }, 80);
   await restsTurned(map);
   expect(await card.boundingBox()).toEqual(cardBefore);
+  // Turned, the tiles are drawn into a square as wide as the map's diagonal, at any angle.
+  const tiles = await map.locator('.map-tiles canvas').evaluate((node) => {
+    const canvas = node as HTMLCanvasElement;
+    const frame = canvas.closest('[data-map-box]')!.getBoundingClientRect();
+    return { width: canvas.width, height: canvas.height, diagonal: Math.hypot(frame.width, frame.height) };
+  });
+  expect(tiles.width).toBe(tiles.height);
+  expect(tiles.width).toBeGreaterThanOrEqual(tiles.diagonal);
   const transforms = await map
     .locator('[data-testid="map-controls"], [data-testid="map-place-card"], .ol-scale-line')
     .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).transform));

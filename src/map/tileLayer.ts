@@ -1,5 +1,7 @@
 import Control from 'ol/control/Control';
 import TileLayer from 'ol/layer/Tile';
+import type { FrameState } from 'ol/Map';
+import CanvasTileLayerRenderer from 'ol/renderer/canvas/TileLayer';
 import XYZ from 'ol/source/XYZ';
 import { satelliteTileUrl, streetTileUrl } from '../core/config';
 import { darkMode } from '../core/theme/palette';
@@ -104,6 +106,40 @@ export function tileLayerFilter(layer: TileLayer): string {
 }
 
 /**
+ * Draws tiles into a canvas that keeps one size while the map is turned: a square as wide as the
+ * map's diagonal, which holds the view at any angle. Sized to each angle's bounds instead, the
+ * canvas would be made anew at every frame of a twist.
+ */
+class SteadyTileRenderer extends CanvasTileLayerRenderer<TileLayer> {
+  protected override prepareContainer(frameState: FrameState, target: HTMLElement): void {
+    const { rotation, resolution, center } = frameState.viewState;
+    const extent = frameState.extent;
+    if (!rotation || !extent) {
+      super.prepareContainer(frameState, target);
+      return;
+    }
+    const [width = 0, height = 0] = frameState.size;
+    const half = (Math.ceil(Math.hypot(width, height) / 2) + 1) * resolution;
+    const [x = 0, y = 0] = center;
+    frameState.extent = [x - half, y - half, x + half, y + half];
+    try {
+      super.prepareContainer(frameState, target);
+    } finally {
+      frameState.extent = extent;
+    }
+  }
+}
+
+/** A tile layer drawn by `SteadyTileRenderer`. */
+class SteadyTileLayer extends TileLayer {
+  override createRenderer(): CanvasTileLayerRenderer<this> {
+    return new SteadyTileRenderer(this, {
+      cacheSize: this.getCacheSize(),
+    }) as unknown as CanvasTileLayerRenderer<this>;
+  }
+}
+
+/**
  * The tile layer of a tile source: street tiles drawn through the appearance's colour filter
  * (the layer's own canvas, which holds tiles only), satellite imagery as it is. Everything else
  * is the map component's default.
@@ -111,7 +147,7 @@ export function tileLayerFilter(layer: TileLayer): string {
 export function buildTileLayer(look: MapLook = currentMapLook(), options: TileLayerOptions = {}): TileLayer {
   const maxZoom = options.maxZoom ?? MAP_MAX_ZOOM;
   const source = new XYZ({ url: tileUrlTemplate(look), maxZoom });
-  const layer = new TileLayer({ source, className: `map-tiles map-tiles-${look}` });
+  const layer = new SteadyTileLayer({ source, className: `map-tiles map-tiles-${look}` });
   const filter = look === MapLook.street ? `url("#${ensureStreetFilter(options.dark ?? darkMode())}")` : '';
   layer.set('tileFilter', filter);
   layer.on('prerender', (event) => {
