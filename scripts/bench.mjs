@@ -23,9 +23,11 @@ import { CHROMIUM_FLAGS, chromiumPath, PHONE_PROFILE } from '../e2e/phoneProfile
 import { dragSteps, gesture, idleFrame, recordFrames, twistSteps, twoFrames } from './benchGestures.mjs';
 
 // Its own ports and build folders, so that it never meets the browser tests' servers.
-const MAIN_PORT = 19787;
-const FALLBACK_PORT = 19788;
-const APP_PORT = 15173;
+// BENCH_PORT_SHIFT moves the three ports, so that two checkouts can measure at once.
+const PORT_SHIFT = Number(process.env.BENCH_PORT_SHIFT ?? 0);
+const MAIN_PORT = 19787 + PORT_SHIFT;
+const FALLBACK_PORT = 19788 + PORT_SHIFT;
+const APP_PORT = 15173 + PORT_SHIFT;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const STANDIN = `http://127.0.0.1:${MAIN_PORT}`;
 const DIST = 'dist-bench';
