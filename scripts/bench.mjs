@@ -50,6 +50,8 @@ const TRACE_CATEGORIES = [
   'blink',
   'cc',
   'v8.execute',
+  // More categories, comma-separated (such as disabled-by-default-blink.debug for selector costs).
+  ...(process.env.BENCH_TRACE_MORE ?? '').split(',').filter(Boolean),
 ];
 const RUNS = 7;
 const START_RUNS = 5;

@@ -11,7 +11,7 @@ import { StaggeredEntrance } from '../ui/StaggeredEntrance';
 import styles from './HomeMapPreview.module.css';
 import { MapGlyph } from './MapGlyph';
 import { buildPinDot } from './mapMarkers';
-import { openPlacesMap } from './openPlacesMap';
+import { openPlacesMap, preparePlacesMap } from './openPlacesMap';
 import type { MapCamera } from './TileMap';
 
 /** The preview's zoom on the city centre. */
@@ -93,7 +93,11 @@ export const HomeMapPreview = memo(function HomeMapPreview({ places }: HomeMapPr
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the tab's first frame, and a little later, so that the tab shows before the map component loads.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMapWanted(true), MAP_DELAY_MS);
+      timer = setTimeout(() => {
+        setMapWanted(true);
+        // The full map is what a tap on this card opens.
+        preparePlacesMap();
+      }, MAP_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);

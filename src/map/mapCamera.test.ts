@@ -1,3 +1,4 @@
+import { fromLonLat } from 'ol/proj';
 import type { AnimationOptions } from 'ol/View';
 import { describe, expect, it } from 'vitest';
 import { CameraDriver, type CameraMap, toCoordinate, toPoint } from './mapCamera';
@@ -64,6 +65,23 @@ function setUp() {
   const stepIn = () => driver.move(driver.center(), driver.zoom() + 1);
   return { map, driver, stepIn };
 }
+
+describe('toCoordinate', () => {
+  it.each([
+    ['the city', 35.4681, 44.3922],
+    ['the origin', 0, 0],
+    ['south and west', -33.9, -70.6],
+    ['the date line', 10, 180],
+    ['near the pole', 89.9, 10],
+    ['the pole', 90, 0],
+    ['the other pole', -90, 0],
+  ])("%s: the map library's own point", (_, lat, lng) => {
+    const [x = 0, y = 0] = toCoordinate({ lat, lng });
+    const [libraryX = 0, libraryY = 0] = fromLonLat([lng, lat]);
+    expect(x).toBeCloseTo(libraryX, 6);
+    expect(y).toBeCloseTo(libraryY, 6);
+  });
+});
 
 describe('CameraDriver', () => {
   it('three quick steps from 16 during the animation reach 19, none dropped', () => {

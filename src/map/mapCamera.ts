@@ -1,4 +1,4 @@
-import { fromLonLat, toLonLat } from 'ol/proj';
+import { toLonLat } from 'ol/proj';
 import type { AnimationOptions } from 'ol/View';
 import type { MapPoint } from '../core/records/MapPoint';
 
@@ -23,7 +23,20 @@ export interface CameraMap {
 /** How long an animated camera move takes. */
 export const CAMERA_MOVE_MS = 250;
 
-export const toCoordinate = (point: MapPoint): number[] => fromLonLat([point.lng, point.lat]);
+const EARTH_RADIUS = 6378137;
+const HALF_WORLD = Math.PI * EARTH_RADIUS;
+/** The map library's own bound on y, where the poles go to infinity. */
+const MAX_Y = EARTH_RADIUS * Math.log(Math.tan(Math.PI / 2));
+
+/**
+ * A point on the maps' plane (web Mercator, every view's projection), worked out directly with
+ * the library's formula: a map places thousands of markers at once, and the library's general
+ * transform looks its projections up for every point.
+ */
+export function toCoordinate(point: MapPoint): number[] {
+  const y = EARTH_RADIUS * Math.log(Math.tan((Math.PI * (point.lat + 90)) / 360));
+  return [(HALF_WORLD * point.lng) / 180, Math.max(-MAX_Y, Math.min(MAX_Y, y))];
+}
 export function toPoint(coordinate: readonly number[]): MapPoint {
   const [lng = 0, lat = 0] = toLonLat(coordinate as number[]);
   return { lat, lng };

@@ -171,6 +171,24 @@ function placeMorph(glyph: AppGlyph, highlighted: boolean, centred: boolean): Ma
   return morph;
 }
 
+/** A place marker's art and change, per glyph: plain or highlighted, standing or centred. */
+const placeLooks = new Map<AppGlyph, { art: MarkerArt; morph: MarkerMorph }[]>();
+
+/** Looked up without building a name: a map builds thousands of place markers at once. */
+function placeLook(glyph: AppGlyph, highlighted: boolean, centred: boolean) {
+  let looks = placeLooks.get(glyph);
+  if (!looks) {
+    looks = [];
+    placeLooks.set(glyph, looks);
+  }
+  const index = (highlighted ? 2 : 0) + (centred ? 1 : 0);
+  looks[index] ??= {
+    art: placeArt(glyph, highlighted ? 1 : 0, centred),
+    morph: placeMorph(glyph, highlighted, centred),
+  };
+  return looks[index];
+}
+
 /**
  * A place's marker standing on its point: a circle (48 gold when highlighted, else 34 in the
  * primary colour) with the category glyph, over a stem whose lower end is the point. With
@@ -183,11 +201,12 @@ export function buildPlaceMarker(
   centred = false,
 ): MapMarker {
   const glyph = placeGlyph(place);
+  const look = placeLook(glyph, highlighted, centred);
   return {
     key: `place:${place.id}`,
     position: { lat: place.lat, lng: place.lng },
-    art: placeArt(glyph, highlighted ? 1 : 0, centred),
-    morph: placeMorph(glyph, highlighted, centred),
+    art: look.art,
+    morph: look.morph,
     onTap,
     label: place.name,
     layer: highlighted ? MarkerLayer.highlighted : MarkerLayer.place,

@@ -11,6 +11,24 @@ export function loadPlacesMapScreen(): Promise<ComponentType<object>> {
 }
 
 let opening: Promise<void> | undefined;
+let prepared = false;
+
+/**
+ * Fetches the places map page's code and styles once the page is idle, so that the first tap
+ * on the map only builds the page: a style sheet arriving with that tap would have the browser
+ * style the whole home tab again first. A failed fetch is tried again by the next call.
+ */
+export function preparePlacesMap(): void {
+  if (prepared) return;
+  prepared = true;
+  const load = () => {
+    loadPlacesMapScreen().catch(() => {
+      prepared = false;
+    });
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+  else setTimeout(load, 0);
+}
 
 /**
  * Opens the map of the city's places as a new page, each time starting over. A second tap while
