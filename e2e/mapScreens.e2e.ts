@@ -92,12 +92,13 @@ test('the places map from the centre button: chips, card, details, locate, a new
   await openHome(page);
   // The page's code is fetched while the home tab idles, before any tap asks for it.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/PlacesMapScreen-[^/]*\.js$/.test(entry.name)),
-      ),
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/PlacesMapScreen-[^/]*\.js$/.test(entry.name)),
+        ),
       { timeout: 15_000 },
     )
     .toBe(true);

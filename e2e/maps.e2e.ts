@@ -45,6 +45,17 @@ const snack = (page: Page) => page.locator('[data-snack]');
 /** The filter of a map's tile canvas, once it has drawn tiles. */
 const tileFilter = (page: Page, testId: string) => tileFilterOf(page.getByTestId(testId));
 
+test('each marker art paints only within its reach and is opaque across its disc', async ({ page }) => {
+  await openMaps(page);
+  const checks = await page.evaluate(() => window.__checkMarkerArts!());
+  expect(checks.length).toBeGreaterThan(10);
+  for (const check of checks) {
+    expect(check.painted, check.id).toBeGreaterThan(300);
+    expect(check.outside, check.id).toBe(0);
+    expect(check.clear, check.id).toBe(0);
+  }
+});
+
 test.describe('map preview', () => {
   test('shows a dot for each place with a position, counts them and frames them all', async ({ page }) => {
     const asked = await serveTiles(page);

@@ -23,6 +23,15 @@ import { type MapController, TileMap } from '../map/TileMap';
 import { platform } from '../platform/registry';
 import { record } from './harnessLog';
 import styles from './mapHarness.module.css';
+import { type ArtCheck, checkMarkerArts } from './markerArtCheck';
+
+declare global {
+  interface Window {
+    /** Draws every kind of marker art and compares its pixels with what the art says of itself. */
+    __checkMarkerArts?: () => Promise<ArtCheck[]>;
+  }
+}
+window.__checkMarkerArts = checkMarkerArts;
 
 /** True when the harness was opened for the map tests. */
 export function wantsMapHarness(): boolean {

@@ -20,8 +20,13 @@ export interface MarkerArt {
   readonly anchorX: number;
   readonly anchorY: number;
   readonly pad: number;
-  /** A square of the shape's box that the art paints fully opaque (left, top, side), if any. */
-  readonly solid?: readonly [number, number, number];
+  /** A disc of the shape's box that the art paints fully opaque (centre x, y and radius), if any. */
+  readonly disc?: readonly [number, number, number];
+  /**
+   * Where in the shape's box the art paints anything, shadow included: circles [x, y, radius]
+   * and rectangles [left, top, width, height]. The whole picture when not given.
+   */
+  readonly reach?: readonly (readonly number[])[];
   /** Draws the shape with its box at 0, 0; false when it could not be drawn yet (a font still loading). */
   readonly draw: (context: CanvasRenderingContext2D) => boolean;
 }
@@ -75,6 +80,8 @@ export function placeGlyph(
 
 const WHITE = '#ffffff';
 const STEM = 8;
+/** The room around a drawn shape for its shadow. */
+const PAD = 8;
 
 function shadow(context: CanvasRenderingContext2D, blur: number, y: number, alpha: number): void {
   context.shadowColor = `rgba(0, 0, 0, ${alpha})`;
@@ -86,12 +93,6 @@ function noShadow(context: CanvasRenderingContext2D): void {
   context.shadowColor = 'transparent';
   context.shadowBlur = 0;
   context.shadowOffsetY = 0;
-}
-
-/** The square inside a disc of radius `r` whose centre is at (r, r). */
-function discSquare(r: number): readonly [number, number, number] {
-  const half = r / Math.SQRT2;
-  return [r - half, r - half, half * 2];
 }
 
 /** A marker's disc: a white ring under a shadow, filled with `fill` inside the ring. */
@@ -141,8 +142,13 @@ function newPlaceArt(id: string, glyph: AppGlyph, step: number, centred: boolean
     height,
     anchorX: size / 2,
     anchorY: centred ? height / 2 : height,
-    pad: 8,
-    solid: discSquare(size / 2),
+    pad: PAD,
+    disc: [size / 2, size / 2, size / 2],
+    // The disc's shadow falls 2 lower; the stem has none.
+    reach: [
+      [size / 2, size / 2 + 2, size / 2 + PAD],
+      [size / 2 - 1.5, size - 1, 3, STEM + 1],
+    ],
     draw: (context) => {
       const r = size / 2;
       const color = argbToCss(mixArgb(themedArgb(Palette.primary), themedArgb(Palette.gold), step));
@@ -228,8 +234,9 @@ function dotArt(
     height: size,
     anchorX: size / 2,
     anchorY: size / 2,
-    pad: 8,
-    solid: discSquare(size / 2),
+    pad: PAD,
+    disc: [size / 2, size / 2, size / 2],
+    reach: [[size / 2, size / 2, size / 2 + PAD]],
     draw: (context) => {
       const r = size / 2;
       ringedDisc(context, r, ring, argbToCss(themedArgb(color)), [blur, 0, 0.26]);

@@ -5,8 +5,8 @@ import { visibleOf } from './markerLayer';
 
 const plain = placeArt('doctor', 0);
 const big = placeArt('doctor', 1);
-/** An art without an opaque square covers nothing. */
-const glass: MarkerArt = { ...plain, id: 'glass', solid: undefined };
+/** An art without an opaque disc covers nothing. */
+const glass: MarkerArt = { ...plain, id: 'glass', disc: undefined };
 
 /** Each marker as [art, left, top] of its picture, bottom to top, in a 400 × 800 view. */
 const seen = (markers: [MarkerArt, number, number][]) =>
@@ -42,6 +42,18 @@ describe('visibleOf', () => {
       'under a cluster of discs that cover its whole picture',
       [
         [plain, 100, 100],
+        [big, 84, 84],
+        [big, 104, 84],
+        [big, 84, 112],
+        [big, 104, 112],
+      ],
+      [false, true, true, true, true],
+    ],
+    // Only where it paints counts: its disc, the shadow around it and the stem, not the corners.
+    [
+      'a little lower under the cluster: the corners of its picture stick out, its shadow does not',
+      [
+        [plain, 101, 105],
         [big, 84, 84],
         [big, 104, 84],
         [big, 84, 112],

@@ -121,9 +121,10 @@ const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.orde
 const CELL = 4;
 
 /**
- * Which of the pictures (bottom to top, each art at its top left corner with its padding) can
- * be seen in a view of `width` × `height`: from the top down, a picture is hidden when every
- * cell it touches inside the view lies wholly within the opaque square of a picture above it.
+ * Which of the pictures (bottom to top, each art at its top left corner with its padding) can be
+ * seen in a view of `width` × `height`, from the top down: a picture is hidden when every cell
+ * where it paints anything (its reach, shadow included) lies wholly under the opaque discs of
+ * pictures above it, or outside the view.
  */
 export function visibleOf(
   arts: readonly MarkerArt[],
@@ -135,37 +136,67 @@ export function visibleOf(
   const columns = Math.ceil(width / CELL);
   const rows = Math.ceil(height / CELL);
   const covered = new Uint8Array(columns * rows);
-  const seen = new Array<boolean>(arts.length).fill(true);
+  const seen = new Array<boolean>(arts.length).fill(false);
+  const cellOf = (value: number) => Math.floor(value / CELL);
+  /** Whether a cell of the row from `first` to `last` can be seen. */
+  const open = (row: number, first: number, last: number) => {
+    if (row < 0 || row >= rows) return false;
+    const base = row * columns;
+    for (let column = Math.max(0, first); column <= Math.min(columns - 1, last); column++)
+      if (!covered[base + column]) return true;
+    return false;
+  };
   for (let index = arts.length - 1; index >= 0; index--) {
     const art = arts[index] as MarkerArt;
     const left = lefts[index] ?? 0;
     const top = tops[index] ?? 0;
-    const firstColumn = Math.max(0, Math.floor(left / CELL));
-    const lastColumn = Math.min(columns - 1, Math.floor((left + art.width + art.pad * 2) / CELL));
-    const firstRow = Math.max(0, Math.floor(top / CELL));
-    const lastRow = Math.min(rows - 1, Math.floor((top + art.height + art.pad * 2) / CELL));
-    let hidden = true;
-    for (let row = firstRow; row <= lastRow && hidden; row++)
-      for (let column = firstColumn; column <= lastColumn; column++)
-        if (!covered[row * columns + column]) {
-          hidden = false;
-          break;
+    const right = left + art.width + art.pad * 2;
+    const bottom = top + art.height + art.pad * 2;
+    // The shape's box within the picture.
+    const x = left + art.pad;
+    const y = top + art.pad;
+    let shows = false;
+    for (const shape of art.reach ?? [[-art.pad, -art.pad, right - left, bottom - top]]) {
+      if (shape.length === 3) {
+        const [cx = 0, cy = 0, radius = 0] = shape;
+        const centreX = x + cx;
+        const centreY = y + cy;
+        const lastRow = cellOf(Math.min(bottom, centreY + radius));
+        for (let row = cellOf(Math.max(top, centreY - radius)); row <= lastRow && !shows; row++) {
+          // The widest the circle is within the row.
+          const near = Math.min(Math.max(centreY, row * CELL), (row + 1) * CELL);
+          const half = Math.sqrt(Math.max(0, radius * radius - (near - centreY) ** 2));
+          shows = open(row, cellOf(Math.max(left, centreX - half)), cellOf(Math.min(right, centreX + half)));
         }
-    if (hidden) {
-      seen[index] = false;
-      continue;
+      } else {
+        const [rx = 0, ry = 0, rw = 0, rh = 0] = shape;
+        const lastRow = cellOf(Math.min(bottom, y + ry + rh));
+        const first = cellOf(Math.max(left, x + rx));
+        const last = cellOf(Math.min(right, x + rx + rw));
+        for (let row = cellOf(Math.max(top, y + ry)); row <= lastRow && !shows; row++)
+          shows = open(row, first, last);
+      }
+      if (shows) break;
     }
-    const solid = art.solid;
-    if (!solid) continue;
-    const [solidLeft, solidTop, side] = solid;
-    const x = left + art.pad + solidLeft;
-    const y = top + art.pad + solidTop;
-    const fromColumn = Math.max(0, Math.ceil(x / CELL));
-    const toColumn = Math.min(columns, Math.floor((x + side) / CELL));
-    const fromRow = Math.max(0, Math.ceil(y / CELL));
-    const toRow = Math.min(rows, Math.floor((y + side) / CELL));
-    for (let row = fromRow; row < toRow; row++)
-      covered.fill(1, row * columns + fromColumn, row * columns + toColumn);
+    if (!shows) continue;
+    seen[index] = true;
+    const disc = art.disc;
+    if (!disc) continue;
+    // The cells wholly inside the disc, kept a pixel off its smoothed edge.
+    const [cx = 0, cy = 0, discRadius = 0] = disc;
+    const radius = discRadius - 1;
+    const centreX = x + cx;
+    const centreY = y + cy;
+    const lastRow = Math.min(rows, Math.floor((centreY + radius) / CELL));
+    for (let row = Math.max(0, Math.ceil((centreY - radius) / CELL)); row < lastRow; row++) {
+      const far = Math.max(Math.abs(row * CELL - centreY), Math.abs((row + 1) * CELL - centreY));
+      const half = radius * radius - far * far;
+      if (half <= 0) continue;
+      const reach = Math.sqrt(half);
+      const first = Math.max(0, Math.ceil((centreX - reach) / CELL));
+      const last = Math.min(columns, Math.floor((centreX + reach) / CELL));
+      if (last > first) covered.fill(1, row * columns + first, row * columns + last);
+    }
   }
   return seen;
 }
@@ -267,6 +298,9 @@ class MarkerCanvas {
     const context = canvas.getContext('2d');
     if (context) {
       context.setTransform(1, 0, 0, 1, 0, 0);
+      // Pictures are copied pixel for pixel, never scaled: without smoothing the browser copies
+      // them the quickest way.
+      context.imageSmoothingEnabled = false;
       context.clearRect(0, 0, canvas.width, canvas.height);
       pictures.forEach((picture, index) => {
         const x = Math.round(((lefts[index] ?? 0) - left) * ratio);

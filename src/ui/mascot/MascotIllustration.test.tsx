@@ -63,6 +63,41 @@ describe('MascotIllustration', () => {
     expect(container.querySelectorAll('p')).toHaveLength(1);
   });
 
+  it('paints nothing while it cannot be seen, and breathes on where the clock is once it can', () => {
+    let report: (seen: boolean) => void = () => undefined;
+    class FakeObserver {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (seen) => callback([{ isIntersecting: seen }]);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      render(<MascotIllustration mood="wave" size={120} />);
+      act(() => vi.advanceTimersByTime(100));
+      act(() => report(false));
+      const before = painted.mock.calls.length;
+      act(() => vi.advanceTimersByTime(1000));
+      expect(painted.mock.calls.length).toBeLessThanOrEqual(before + 1);
+      const still = painted.mock.calls.length;
+      act(() => vi.advanceTimersByTime(1000));
+      expect(painted.mock.calls.length).toBe(still);
+      act(() => report(true));
+      act(() => vi.advanceTimersByTime(20));
+      expect(painted.mock.calls.length).toBeGreaterThan(still);
+      // 2.1 s after the start: the phase of that moment, not of the moment it was hidden.
+      expect(phases().at(-1)).toBeCloseTo(2100 / 2600, 1);
+      act(() => report(true));
+      const once = painted.mock.calls.length;
+      act(() => vi.advanceTimersByTime(16));
+      // Seen twice over, it still paints once a frame.
+      expect(painted.mock.calls.length - once).toBeLessThanOrEqual(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps running without a 2D context', () => {
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(null);
     render(<MascotIllustration mood="search" size={120} />);

@@ -72,7 +72,12 @@ export function MascotIllustration({ mood, size }: MascotIllustrationProps) {
   useEffect(() => {
     let frame = 0;
     let begin = -1;
+    // Nothing is painted while the canvas cannot be seen (under another page, in a tab not
+    // shown); the breath picks up where the clock has it once it can be seen again.
+    let seen = true;
     const tick = () => {
+      frame = 0;
+      if (!seen) return;
       const t = now().getTime();
       if (begin < 0) begin = t;
       phase.current = ((t - begin) % Durations.mascotCycle) / Durations.mascotCycle;
@@ -81,6 +86,7 @@ export function MascotIllustration({ mood, size }: MascotIllustrationProps) {
     };
     // Start after the first frame has been shown.
     frame = requestAnimationFrame(() => {
+      frame = 0;
       if (reduced) {
         phase.current = STILL_PHASE;
         paintRef.current();
@@ -88,7 +94,19 @@ export function MascotIllustration({ mood, size }: MascotIllustrationProps) {
         tick();
       }
     });
-    return () => cancelAnimationFrame(frame);
+    const canvas = canvasRef.current;
+    const observer =
+      !reduced && canvas && typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            seen = entries.at(-1)?.isIntersecting ?? seen;
+            if (seen && frame === 0) frame = requestAnimationFrame(tick);
+          })
+        : undefined;
+    if (canvas) observer?.observe(canvas);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [reduced]);
 
   return (
