@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { AppState } from '../core/AppState';
 import type { MapPoint } from '../core/records/MapPoint';
 import type { Place } from '../core/records/Place';
 import { tr } from '../core/texts/tr';
@@ -7,12 +8,14 @@ import { useAppState } from '../core/useAppState';
 import { categoryLabel } from '../directory/CategoryRow';
 import { placeDetailsRoute } from '../directory/placeDetailsRoute';
 import { platform } from '../platform/registry';
+import { iconByName } from '../ui/AppGlyph';
 import { useRebuild } from '../ui/rebuild';
 import { MapControls } from './MapControls';
 import { MapPage } from './MapPage';
 import pageStyles from './MapPage.module.css';
 import { MapPlaceCard } from './MapPlaceCard';
-import { buildMyLocationMarker, buildPlaceMarker } from './mapMarkers';
+import { buildMyLocationMarker, buildPlaceMarker, placeArt } from './mapMarkers';
+import { preparePictures } from './markerLayer';
 import styles from './PlacesMapScreen.module.css';
 import { type MapCamera, type MapController, TileMap } from './TileMap';
 import { useMapButtons } from './useMapButtons';
@@ -21,6 +24,15 @@ import { visiblePlaces } from './visiblePlaces';
 /** The zoom the map opens at on the city centre, and the one it shows the user's position at. */
 export const PLACES_MAP_ZOOM = 14;
 export const PLACES_MAP_LOCATED_ZOOM = 15;
+
+/** Draws the pictures of the places' markers ahead, plain and chosen, one per category. */
+export function preparePlaceMarkers(): void {
+  const glyphs = new Set([
+    iconByName('doctor'),
+    ...AppState.instance.categories.map((category) => iconByName(category.glyph)),
+  ]);
+  preparePictures([...glyphs].flatMap((glyph) => [placeArt(glyph, 0), placeArt(glyph, 1)]));
+}
 
 /**
  * The map of every place of the chosen city that has a position, with category chips, the map

@@ -9,13 +9,14 @@ const big = placeArt('doctor', 1);
 const glass: MarkerArt = { ...plain, id: 'glass', disc: undefined };
 
 /** Each marker as [art, left, top] of its picture, bottom to top, in a 400 × 800 view. */
-const seen = (markers: [MarkerArt, number, number][]) =>
+const seen = (markers: [MarkerArt, number, number][], ratio = 1) =>
   visibleOf(
     markers.map(([art]) => art),
     markers.map(([, left]) => left),
     markers.map(([, , top]) => top),
     400,
     800,
+    ratio,
   );
 
 describe('visibleOf', () => {
@@ -82,7 +83,9 @@ describe('visibleOf', () => {
       [true, true, true],
     ],
   ])('%s', (_, markers, expected) => {
+    // The same on a screen of two pixels to one.
     expect(seen(markers)).toEqual(expected);
+    expect(seen(markers, 2)).toEqual(expected);
   });
 
   it('looks only at the part inside the view: a marker half outside it hides under what covers the rest', () => {

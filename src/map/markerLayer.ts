@@ -97,6 +97,12 @@ function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => v
   return picture;
 }
 
+/** Draws these arts' pictures ahead (while the page is idle), for the maps to come. */
+export function preparePictures(arts: readonly MarkerArt[]): void {
+  const ratio = mapPixelRatio();
+  for (const art of arts) pictureOf(art, ratio, true, () => undefined);
+}
+
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
 /** Pictures to draw, bottom to top, each at its top left corner in CSS pixels of the map. */
@@ -121,10 +127,99 @@ const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.orde
 const CELL = 4;
 
 /**
- * Which of the pictures (bottom to top, each art at its top left corner with its padding) can be
- * seen in a view of `width` × `height`, from the top down: a picture is hidden when every cell
- * where it paints anything (its reach, shadow included) lies wholly under the opaque discs of
- * pictures above it, or outside the view.
+ * The cells of a picture drawn with its top left corner at the screen pixel (`x`, `y`) of its
+ * cell, each row as [row, first column, last column] relative to that cell: where it may paint
+ * anything (its reach, shadow included), and what lies wholly under its opaque disc.
+ */
+interface Footprint {
+  readonly reach: Int16Array;
+  readonly cover: Int16Array;
+}
+
+const footprints = new WeakMap<MarkerArt, Map<number, Footprint>>();
+
+function footprintOf(art: MarkerArt, ratio: number, cell: number, x: number, y: number): Footprint {
+  let known = footprints.get(art);
+  if (!known) {
+    known = new Map();
+    footprints.set(art, known);
+  }
+  const key = (ratio * 64 + y) * 64 + x;
+  let footprint = known.get(key);
+  if (!footprint) {
+    footprint = newFootprint(art, ratio, cell, x, y);
+    known.set(key, footprint);
+  }
+  return footprint;
+}
+
+function newFootprint(art: MarkerArt, ratio: number, size: number, x: number, y: number): Footprint {
+  const cellOf = (value: number) => Math.floor(value / size);
+  // Screen pixels from the cell's corner, as the picture is drawn.
+  const left = x;
+  const top = y;
+  const right = x + Math.ceil((art.width + art.pad * 2) * ratio);
+  const bottom = y + Math.ceil((art.height + art.pad * 2) * ratio);
+  const shapeX = x + art.pad * ratio;
+  const shapeY = y + art.pad * ratio;
+  const rows = new Map<number, [number, number]>();
+  const add = (row: number, first: number, last: number) => {
+    const known = rows.get(row);
+    if (known) {
+      known[0] = Math.min(known[0], first);
+      known[1] = Math.max(known[1], last);
+    } else rows.set(row, [first, last]);
+  };
+  const whole = [-art.pad, -art.pad, art.width + art.pad * 2, art.height + art.pad * 2];
+  for (const shape of art.reach ?? [whole]) {
+    if (shape.length === 3) {
+      const [cx = 0, cy = 0, r = 0] = shape;
+      const centreX = shapeX + cx * ratio;
+      const centreY = shapeY + cy * ratio;
+      const radius = r * ratio;
+      const lastRow = cellOf(Math.min(bottom - 1, centreY + radius));
+      for (let row = cellOf(Math.max(top, centreY - radius)); row <= lastRow; row++) {
+        // The widest the circle is within the row.
+        const near = Math.min(Math.max(centreY, row * size), (row + 1) * size);
+        const half = Math.sqrt(Math.max(0, radius * radius - (near - centreY) ** 2));
+        add(row, cellOf(Math.max(left, centreX - half)), cellOf(Math.min(right - 1, centreX + half)));
+      }
+    } else {
+      const [rx = 0, ry = 0, rw = 0, rh = 0] = shape;
+      const first = cellOf(Math.max(left, shapeX + rx * ratio));
+      const last = cellOf(Math.min(right - 1, shapeX + (rx + rw) * ratio));
+      const lastRow = cellOf(Math.min(bottom - 1, shapeY + (ry + rh) * ratio));
+      for (let row = cellOf(Math.max(top, shapeY + ry * ratio)); row <= lastRow; row++) add(row, first, last);
+    }
+  }
+  const reach = [...rows].flatMap(([row, [first, last]]) => [row, first, last]);
+  const cover: number[] = [];
+  if (art.disc) {
+    // Kept a pixel off the disc's smoothed edge.
+    const [cx = 0, cy = 0, r = 0] = art.disc;
+    const centreX = shapeX + cx * ratio;
+    const centreY = shapeY + cy * ratio;
+    const radius = (r - 1) * ratio;
+    const lastRow = Math.floor((centreY + radius) / size);
+    for (let row = Math.ceil((centreY - radius) / size); row < lastRow; row++) {
+      const far = Math.max(Math.abs(row * size - centreY), Math.abs((row + 1) * size - centreY));
+      const half = radius * radius - far * far;
+      if (half <= 0) continue;
+      const across = Math.sqrt(half);
+      const first = Math.ceil((centreX - across) / size);
+      const last = Math.floor((centreX + across) / size) - 1;
+      if (last >= first) cover.push(row, first, last);
+    }
+  }
+  return { reach: Int16Array.from(reach), cover: Int16Array.from(cover) };
+}
+
+/**
+ * Which of the pictures (bottom to top, each art at its top left corner with its padding, in CSS
+ * pixels, drawn at the screen pixel nearest at `ratio`) can be seen in a view of `width` ×
+ * `height`, from the top down: a picture is hidden when every cell where it paints anything (its
+ * reach, shadow included) lies wholly under the opaque discs of pictures above it, or outside
+ * the view.
  */
 export function visibleOf(
   arts: readonly MarkerArt[],
@@ -132,70 +227,41 @@ export function visibleOf(
   tops: readonly number[],
   width: number,
   height: number,
+  ratio = 1,
 ): boolean[] {
-  const columns = Math.ceil(width / CELL);
-  const rows = Math.ceil(height / CELL);
+  // The cells, in screen pixels.
+  const size = Math.max(1, Math.round(CELL * ratio));
+  const columns = Math.ceil((width * ratio) / size);
+  const rows = Math.ceil((height * ratio) / size);
   const covered = new Uint8Array(columns * rows);
   const seen = new Array<boolean>(arts.length).fill(false);
-  const cellOf = (value: number) => Math.floor(value / CELL);
-  /** Whether a cell of the row from `first` to `last` can be seen. */
-  const open = (row: number, first: number, last: number) => {
-    if (row < 0 || row >= rows) return false;
-    const base = row * columns;
-    for (let column = Math.max(0, first); column <= Math.min(columns - 1, last); column++)
-      if (!covered[base + column]) return true;
-    return false;
-  };
   for (let index = arts.length - 1; index >= 0; index--) {
     const art = arts[index] as MarkerArt;
-    const left = lefts[index] ?? 0;
-    const top = tops[index] ?? 0;
-    const right = left + art.width + art.pad * 2;
-    const bottom = top + art.height + art.pad * 2;
-    // The shape's box within the picture.
-    const x = left + art.pad;
-    const y = top + art.pad;
+    const x = Math.round((lefts[index] ?? 0) * ratio);
+    const y = Math.round((tops[index] ?? 0) * ratio);
+    const column0 = Math.floor(x / size);
+    const row0 = Math.floor(y / size);
+    const { reach, cover } = footprintOf(art, ratio, size, x - column0 * size, y - row0 * size);
     let shows = false;
-    for (const shape of art.reach ?? [[-art.pad, -art.pad, right - left, bottom - top]]) {
-      if (shape.length === 3) {
-        const [cx = 0, cy = 0, radius = 0] = shape;
-        const centreX = x + cx;
-        const centreY = y + cy;
-        const lastRow = cellOf(Math.min(bottom, centreY + radius));
-        for (let row = cellOf(Math.max(top, centreY - radius)); row <= lastRow && !shows; row++) {
-          // The widest the circle is within the row.
-          const near = Math.min(Math.max(centreY, row * CELL), (row + 1) * CELL);
-          const half = Math.sqrt(Math.max(0, radius * radius - (near - centreY) ** 2));
-          shows = open(row, cellOf(Math.max(left, centreX - half)), cellOf(Math.min(right, centreX + half)));
+    for (let at = 0; at < reach.length && !shows; at += 3) {
+      const row = row0 + (reach[at] as number);
+      if (row < 0 || row >= rows) continue;
+      const base = row * columns;
+      const last = Math.min(columns - 1, column0 + (reach[at + 2] as number));
+      for (let column = Math.max(0, column0 + (reach[at + 1] as number)); column <= last; column++)
+        if (!covered[base + column]) {
+          shows = true;
+          break;
         }
-      } else {
-        const [rx = 0, ry = 0, rw = 0, rh = 0] = shape;
-        const lastRow = cellOf(Math.min(bottom, y + ry + rh));
-        const first = cellOf(Math.max(left, x + rx));
-        const last = cellOf(Math.min(right, x + rx + rw));
-        for (let row = cellOf(Math.max(top, y + ry)); row <= lastRow && !shows; row++)
-          shows = open(row, first, last);
-      }
-      if (shows) break;
     }
     if (!shows) continue;
     seen[index] = true;
-    const disc = art.disc;
-    if (!disc) continue;
-    // The cells wholly inside the disc, kept a pixel off its smoothed edge.
-    const [cx = 0, cy = 0, discRadius = 0] = disc;
-    const radius = discRadius - 1;
-    const centreX = x + cx;
-    const centreY = y + cy;
-    const lastRow = Math.min(rows, Math.floor((centreY + radius) / CELL));
-    for (let row = Math.max(0, Math.ceil((centreY - radius) / CELL)); row < lastRow; row++) {
-      const far = Math.max(Math.abs(row * CELL - centreY), Math.abs((row + 1) * CELL - centreY));
-      const half = radius * radius - far * far;
-      if (half <= 0) continue;
-      const reach = Math.sqrt(half);
-      const first = Math.max(0, Math.ceil((centreX - reach) / CELL));
-      const last = Math.min(columns, Math.floor((centreX + reach) / CELL));
-      if (last > first) covered.fill(1, row * columns + first, row * columns + last);
+    for (let at = 0; at < cover.length; at += 3) {
+      const row = row0 + (cover[at] as number);
+      if (row < 0 || row >= rows) continue;
+      const first = Math.max(0, column0 + (cover[at + 1] as number));
+      const end = Math.min(columns, column0 + (cover[at + 2] as number) + 1);
+      if (end > first) covered.fill(1, row * columns + first, row * columns + end);
     }
   }
   return seen;
@@ -440,7 +506,7 @@ export class MarkerLayers {
       lefts.push(px - art.anchorX - art.pad);
       tops.push(py - art.anchorY - art.pad);
     }
-    const seen = cull ? visibleOf(arts, lefts, tops, width, height) : undefined;
+    const seen = cull ? visibleOf(arts, lefts, tops, width, height, ratio) : undefined;
     const drawing: Drawing = { pictures: [], lefts: [], tops: [], inside: arts.length };
     // Thousands of markers share a handful of arts: each picture is looked up once a drawing.
     const pictures = new Map<MarkerArt, Picture>();

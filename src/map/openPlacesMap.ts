@@ -14,20 +14,27 @@ let opening: Promise<void> | undefined;
 let prepared = false;
 
 /**
- * Fetches the places map page's code and styles once the page is idle, so that the first tap
- * on the map only builds the page: a style sheet arriving with that tap would have the browser
- * style the whole home tab again first. A failed fetch is tried again by the next call.
+ * Fetches the places map page's code and styles once the page is idle, and draws its markers'
+ * pictures, so that the first tap on the map only builds the page: a style sheet arriving with
+ * that tap would have the browser style the whole home tab again first. A failed fetch is tried
+ * again by the next call.
  */
 export function preparePlacesMap(): void {
   if (prepared) return;
   prepared = true;
-  const load = () => {
-    loadPlacesMapScreen().catch(() => {
-      prepared = false;
-    });
+  const idle = (work: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else setTimeout(work, 0);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 0);
+  idle(() => {
+    import('./PlacesMapScreen').then(
+      // Then, idle again, the markers' pictures.
+      (module) => idle(module.preparePlaceMarkers),
+      () => {
+        prepared = false;
+      },
+    );
+  });
 }
 
 /**
