@@ -46,7 +46,6 @@ export function PlacesMapScreen() {
   const cityId = city?.id;
   const visible = useMemo(() => visiblePlaces(places, cityId, filter), [places, cityId, filter]);
   const selected = chosen ? (state.placeById(chosen.id) ?? chosen) : undefined;
-  const selectedId = selected?.id;
 
   // One marker per visible place, built once per list (the glyphs follow the categories).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the markers' glyphs are read from the categories
@@ -54,16 +53,18 @@ export function PlacesMapScreen() {
     () => visible.map((place) => buildPlaceMarker(place, () => setChosen(place))),
     [visible, categories],
   );
-  const markers = useMemo(
-    () => [
-      ...(position ? [buildMyLocationMarker(position)] : []),
-      ...(selectedId === undefined
-        ? placeMarkers
-        : placeMarkers.filter((_, index) => visible[index]?.id !== selectedId)),
-      ...(selected ? [buildPlaceMarker(selected, undefined, true)] : []),
-    ],
-    [position, placeMarkers, visible, selected, selectedId],
-  );
+  // The chosen place's marker takes the place of its plain one (its layer puts it on top), so
+  // that every other marker keeps its order and a tap changes only the two markers it concerns.
+  const markers = useMemo(() => {
+    const list = position ? [buildMyLocationMarker(position), ...placeMarkers] : [...placeMarkers];
+    if (selected) {
+      const index = visible.findIndex((place) => place.id === selected.id);
+      const highlighted = buildPlaceMarker(selected, undefined, true);
+      if (index < 0) list.push(highlighted);
+      else list[index + (position ? 1 : 0)] = highlighted;
+    }
+    return list;
+  }, [position, placeMarkers, visible, selected]);
 
   const chooseCategory = (value: string | null) => {
     if (value !== filter) void platform.haptics.selectionClick();

@@ -15,6 +15,13 @@ const MIRROR_BATCH = 1000;
 const MIRROR_WAIT_MS = 300;
 /** How long after a change of stacking alone the resting markers are drawn again. */
 const RESTACK_MS = 400;
+/**
+ * How many stand-ins share one group. A group is laid out on its own, so that a stand-in that
+ * changes its box costs the page a layout of its group, not of every stand-in.
+ */
+export const MIRROR_GROUP = 250;
+/** Up to this many markers changing their stacking at once are moved one by one; more are sorted anew. */
+const FEW_RESTACKED = 32;
 
 /** The frame the map drew last. */
 const frameStateOf = (map: OlMap) =>
@@ -33,6 +40,14 @@ interface Shown {
   restArt: MarkerArt;
   layer: number;
   order: number;
+  /** The layer and order the entry lies under in the stacking (undefined while it lies in none). */
+  stackedAt?: readonly [number, number];
+  /** The last update whose list held the marker. */
+  seen: number;
+  /** Whether the entry is among the update's changed ones already. */
+  restacking?: boolean;
+  /** The last arrangement of the stand-ins that put this one in its order among the others. */
+  mirrorInOrder?: number;
   /** The position on the map's plane. */
   x: number;
   y: number;
@@ -116,6 +131,106 @@ const sameTransform = (a: Transform | undefined, b: Transform) =>
 
 /** Stacking order: a higher layer above, then later above earlier. */
 const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.order;
+
+/** An entry of a stacking: where it stands now, and where it lies in the stacking. */
+export interface Stackable {
+  readonly layer: number;
+  readonly order: number;
+  stackedAt?: readonly [number, number];
+}
+
+/** The first index of `stacked` (sorted by where its entries lie) whose entry lies above `layer`, `order`. */
+function stackIndex(stacked: readonly Stackable[], layer: number, order: number): number {
+  let low = 0;
+  let high = stacked.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const [atLayer = 0, atOrder = 0] = (stacked[middle] as Stackable).stackedAt ?? [];
+    if (atLayer < layer || (atLayer === layer && atOrder <= order)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The stacking (a higher layer above, then a higher order above) after `changed` entries took a
+ * new layer or order (or came new) and `gone` ones left; every other entry keeps where it lies.
+ * A few changes are taken out and put back where they now belong, without sorting the others;
+ * many sort the whole anew. `stacked` itself is left as it was; each entry's `stackedAt` is set
+ * to where it now lies (undefined for the gone ones).
+ */
+export function restack<T extends Stackable>(
+  stacked: readonly T[],
+  changed: readonly T[],
+  gone: readonly T[],
+  all: () => Iterable<T>,
+): T[] {
+  if (changed.length + gone.length > FEW_RESTACKED) {
+    for (const entry of gone) entry.stackedAt = undefined;
+    const next = [...all()].sort((a, b) => a.layer - b.layer || a.order - b.order);
+    for (const entry of next) entry.stackedAt = [entry.layer, entry.order];
+    return next;
+  }
+  const next = stacked.slice();
+  for (const entry of [...gone, ...changed]) {
+    const at = entry.stackedAt;
+    if (!at) continue;
+    // The last entry that lies no higher than where this one lay is this one.
+    let index = stackIndex(next, at[0], at[1]) - 1;
+    if (next[index] !== entry) index = next.indexOf(entry);
+    if (index >= 0) next.splice(index, 1);
+    entry.stackedAt = undefined;
+  }
+  for (const entry of changed) {
+    next.splice(stackIndex(next, entry.layer, entry.order), 0, entry);
+    entry.stackedAt = [entry.layer, entry.order];
+  }
+  return next;
+}
+
+/**
+ * Puts the stand-ins `wanted` in this order into groups of `size` inside `container`, the first
+ * `size` into its first group, the next into the second and so on (new groups from
+ * `newGroup`). A node in `stay` keeps its place wherever it is; groups left empty go. Only the
+ * nodes out of place are moved (a moved node costs the page a new style): a node that moved
+ * later in the list is passed over where it was. Tells whether any node was moved.
+ */
+export function arrangeInGroups(
+  container: HTMLElement,
+  wanted: readonly HTMLElement[],
+  stay: ReadonlySet<Element>,
+  size: number,
+  newGroup: () => HTMLElement,
+): boolean {
+  const groups = [...container.children];
+  let moved = false;
+  for (let start = 0, index = 0; start < wanted.length; start += size, index += 1) {
+    let group = groups[index];
+    if (!group) {
+      group = newGroup();
+      container.append(group);
+      groups.push(group);
+    }
+    let current = group.firstElementChild;
+    const end = Math.min(wanted.length, start + size);
+    for (let at = start; at < end; at++) {
+      const node = wanted[at] as HTMLElement;
+      while (current && stay.has(current)) current = current.nextElementSibling;
+      if (current === node) {
+        current = current.nextElementSibling;
+        continue;
+      }
+      if (current && current.nextElementSibling === node) {
+        current = node.nextElementSibling;
+        continue;
+      }
+      group.insertBefore(node, current);
+      moved = true;
+    }
+  }
+  for (const group of groups) if (!group.firstElementChild) group.remove();
+  return moved;
+}
 
 /** The side of the cells in which `visibleOf` notes what is covered, in CSS pixels. */
 const CELL = 4;
@@ -322,12 +437,21 @@ export class MarkerLayers {
   private placed = false;
   private drawn = -1;
   private held = -1;
+  /** The list of the last update, and each of its markers' entry. */
+  private listed: readonly MapMarker[] = [];
+  private listedEntries: Shown[] = [];
+  private updates = 0;
+  /** How many times the stand-ins have been arranged, and the last time any of them moved. */
+  private arrangements = 0;
+  private arrangementMoved = 0;
 
   constructor(
     private readonly map: OlMap,
     /** The element that holds the stand-ins, over the map. */
     private readonly mirrors: HTMLElement,
     private readonly mirrorClass: string,
+    /** A new group of stand-ins, to go inside `mirrors`. */
+    private readonly newMirrorGroup: () => HTMLElement,
     /** Told how many markers the layers drew in the last frame, and how many they hold. */
     private readonly onDrawn: (drawn: number, held: number) => void,
   ) {
@@ -367,6 +491,8 @@ export class MarkerLayers {
     this.map.removeLayer(this.resting.layer);
     this.map.removeLayer(this.raised.layer);
     this.shown.clear();
+    this.listed = [];
+    this.listedEntries = [];
   }
 
   /** Draws every marker again (after a change of appearance or a font that has arrived). */
@@ -447,7 +573,7 @@ export class MarkerLayers {
     if (running) {
       this.raised.dirty = true;
       this.raiseSoon();
-    } else this.lift();
+    } else this.lift([]);
     return drawing;
   }
 
@@ -461,11 +587,17 @@ export class MarkerLayers {
     });
   }
 
-  /** The markers the upper canvas draws: those that show another form than the plain one. */
-  private lift(): void {
-    const lifted = this.stacked.filter(
-      (entry) => entry.change !== undefined || entry.art.id !== entry.restArt.id,
-    );
+  /**
+   * The markers the upper canvas draws: those that show another form than the plain one. Only
+   * those lifted already and the `changed` ones can be.
+   */
+  private lift(changed: readonly Shown[]): void {
+    const raised = (entry: Shown) =>
+      this.shown.get(entry.key) === entry &&
+      (entry.change !== undefined || entry.art.id !== entry.restArt.id);
+    const lifted = this.lifted.filter(raised);
+    for (const entry of changed) if (raised(entry) && !lifted.includes(entry)) lifted.push(entry);
+    lifted.sort(byStacking);
     const same =
       lifted.length === this.lifted.length && lifted.every((entry, index) => entry === this.lifted[index]);
     if (same) return;
@@ -490,16 +622,37 @@ export class MarkerLayers {
     }
   }
 
-  /** Shows exactly these markers, in this order; a marker kept by key keeps its place. */
+  /**
+   * Shows exactly these markers, in this order; a marker kept by key keeps its place. The work
+   * follows what changed: a marker that is the same object at the same place in the list as in
+   * the last update is passed over.
+   */
   update(markers: readonly MapMarker[]): void {
-    const seen = new Set<string>();
-    let order = 0;
-    let restack = false;
+    this.updates += 1;
+    const update = this.updates;
+    const listed = this.listed;
+    const listedEntries = this.listedEntries;
+    const entries = new Array<Shown>(markers.length);
+    /** How many entries the list holds. */
+    let held = 0;
+    /** Entries new, or of another layer or order. */
+    const restacked: Shown[] = [];
+    /** Entries new, or of another marker. */
+    const changed: Shown[] = [];
     let redraw = false;
+    /** Whether the stand-ins need arranging again: some came, went or changed their order. */
+    let rearrange = false;
     /** Markers whose stand-ins say something new. */
     const rewritten: Shown[] = [];
-    for (const marker of markers) {
-      seen.add(marker.key);
+    for (let order = 0; order < markers.length; order++) {
+      const marker = markers[order] as MapMarker;
+      const known = listed[order] === marker ? listedEntries[order] : undefined;
+      if (known && known.marker === marker && known.order === order && known.seen !== update) {
+        known.seen = update;
+        held += 1;
+        entries[order] = known;
+        continue;
+      }
       const layer = marker.layer ?? 0;
       let entry = this.shown.get(marker.key);
       if (!entry) {
@@ -511,22 +664,43 @@ export class MarkerLayers {
           restArt: restArtOf(marker),
           layer,
           order,
+          seen: update,
+          restacking: true,
           x,
           y,
         };
         this.shown.set(marker.key, entry);
-        restack = true;
+        held += 1;
+        restacked.push(entry);
+        changed.push(entry);
         redraw = true;
+        rearrange = true;
       } else {
+        if (entry.seen !== update) {
+          entry.seen = update;
+          held += 1;
+        }
         if (entry.order !== order || entry.layer !== layer) {
+          if (entry.order !== order) rearrange = true;
           entry.order = order;
           entry.layer = layer;
-          restack = true;
+          if (!entry.restacking) {
+            entry.restacking = true;
+            restacked.push(entry);
+          }
         }
         if (entry.marker !== marker) {
           const previous = entry.marker;
           entry.marker = marker;
+          changed.push(entry);
           if (entry.mirror) rewritten.push(entry);
+          // A stand-in that takes taps again belongs in its order, where it may no longer be.
+          if (
+            previous.onTap === undefined &&
+            marker.onTap !== undefined &&
+            (entry.mirrorInOrder ?? -1) < this.arrangementMoved
+          )
+            rearrange = true;
           if (
             previous.position.lat !== marker.position.lat ||
             previous.position.lng !== marker.position.lng
@@ -556,31 +730,39 @@ export class MarkerLayers {
           }
         }
       }
-      order += 1;
+      entries[order] = entry;
     }
-    for (const [key, entry] of this.shown) {
-      if (seen.has(key)) continue;
-      entry.mirror?.remove();
-      this.shown.delete(key);
-      restack = true;
-      redraw = true;
-    }
-    if (restack) this.stacked = [...this.shown.values()].sort(byStacking);
-    this.lift();
+    const gone: Shown[] = [];
+    if (held !== this.shown.size)
+      for (const [key, entry] of this.shown) {
+        if (entry.seen === update) continue;
+        entry.mirror?.remove();
+        this.shown.delete(key);
+        gone.push(entry);
+        redraw = true;
+        rearrange = true;
+      }
+    for (const entry of restacked) entry.restacking = false;
+    this.listed = markers;
+    this.listedEntries = entries;
+    const restacks = restacked.length > 0 || gone.length > 0;
+    if (restacks) this.stacked = restack(this.stacked, restacked, gone, () => this.shown.values());
+    this.lift(changed);
     if (redraw) this.resting.dirty = true;
-    else if (restack && !this.stackedAsDrawn()) this.restackLater();
+    // The timer sees whether the resting canvas still shows the stacking as it stands.
+    else if (restacks) this.restackLater();
     if (this.resting.dirty) this.map.render();
     else if (this.raised.dirty) this.raiseSoon();
     this.mirrorsFor = markers;
     // The stand-ins of changed markers follow at once (a chosen place's says so with its card);
-    // the order of them all is seen to after the frame.
+    // the order of them all is seen to after the frame, when it may have changed.
     const frameState = frameStateOf(this.map);
     for (const entry of rewritten) {
       entry.mirrorOf = entry.marker;
       writeMirror(entry);
       if (frameState && this.placed) this.placeMirror(entry, frameState.coordinateToPixelTransform);
     }
-    this.scheduleMirrors();
+    if (rearrange || this.mirrorsPending) this.scheduleMirrors();
   }
 
   /**
@@ -670,9 +852,12 @@ export class MarkerLayers {
     this.mirrorsPending = false;
     const wanted: HTMLElement[] = [];
     const container = this.mirrors;
+    this.arrangements += 1;
+    const arrangement = this.arrangements;
     // A stand-in hidden from assistive technology (the chosen place's, say) keeps its place: its
-    // order serves nothing, and each move costs the page a layout of every stand-in.
+    // order serves nothing, and each move costs the page a layout of its group.
     const stay = new Set<Element>();
+    const inOrder: Shown[] = [];
     // Thousands are built a batch at a time, each in a task of its own, so that the page keeps
     // taking taps meanwhile.
     let built = 0;
@@ -693,24 +878,16 @@ export class MarkerLayers {
         entry.mirrorOf = entry.marker;
         writeMirror(entry);
       }
-      if (entry.marker.onTap === undefined && entry.mirror.parentNode === container) stay.add(entry.mirror);
-      else wanted.push(entry.mirror);
-    }
-    // Only the nodes out of place are moved (a moved node costs the page a new style): a node
-    // that moved later in the list is passed over where it was.
-    let current = container.firstElementChild;
-    for (const node of wanted) {
-      while (current && stay.has(current)) current = current.nextElementSibling;
-      if (current === node) {
-        current = current.nextElementSibling;
-        continue;
+      if (entry.marker.onTap === undefined && entry.mirror.parentElement?.parentNode === container)
+        stay.add(entry.mirror);
+      else {
+        wanted.push(entry.mirror);
+        inOrder.push(entry);
       }
-      if (current && current.nextElementSibling === node) {
-        current = node.nextElementSibling;
-        continue;
-      }
-      container.insertBefore(node, current);
     }
+    if (arrangeInGroups(container, wanted, stay, MIRROR_GROUP, this.newMirrorGroup))
+      this.arrangementMoved = arrangement;
+    for (const entry of inOrder) entry.mirrorInOrder = arrangement;
     this.placeMirrors();
     if (more) {
       this.mirrorsPending = true;
