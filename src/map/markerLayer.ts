@@ -82,8 +82,13 @@ export function mapPixelRatio(): number {
  * that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs once the
  * font has arrived.
  */
+const pictureId = (art: MarkerArt, ratio: number) => `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
+
+/** The picture kept for an art, if there is one. */
+const keptPicture = (art: MarkerArt, ratio: number) => pictures.get(pictureId(art, ratio));
+
 function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => void): Picture {
-  const id = `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
+  const id = pictureId(art, ratio);
   const kept = pictures.get(id);
   if (kept) return kept;
   const width = Math.ceil((art.width + art.pad * 2) * ratio);
@@ -116,11 +121,26 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
 /** Pictures to draw, bottom to top, each at its top left corner in CSS pixels of the map. */
 interface Drawing {
-  readonly pictures: Picture[];
+  /** A picture, or an art drawn straight onto the canvas (a passing form, not worth a picture of its own). */
+  readonly pictures: (Picture | MarkerArt)[];
   readonly lefts: number[];
   readonly tops: number[];
   /** How many markers lie inside the frame. */
   readonly inside: number;
+  /**
+   * What a canvas fitted to its pictures covers at the least (left, top, right, bottom in CSS
+   * pixels of the map): while markers change, the room of both their forms, so that the canvas
+   * keeps its size and place from one frame to the next.
+   */
+  readonly extent?: readonly [number, number, number, number];
+}
+
+const isArt = (item: Picture | MarkerArt): item is MarkerArt => 'draw' in item;
+
+/** The size in device pixels of a picture, or of the picture an art would have. */
+function pixelSize(item: Picture | MarkerArt, ratio: number): [number, number] {
+  if (!isArt(item)) return [item.width, item.height];
+  return [Math.ceil((item.width + item.pad * 2) * ratio), Math.ceil((item.height + item.pad * 2) * ratio)];
 }
 
 const moving = (frameState: FrameState) =>
@@ -357,12 +377,20 @@ class MarkerCanvas {
       pictures.forEach((picture, index) => {
         const x = lefts[index] ?? 0;
         const y = tops[index] ?? 0;
+        const [wide, high] = pixelSize(picture, ratio);
         left = Math.min(left, x);
         top = Math.min(top, y);
-        right = Math.max(right, x + picture.width / ratio);
-        bottom = Math.max(bottom, y + picture.height / ratio);
+        right = Math.max(right, x + wide / ratio);
+        bottom = Math.max(bottom, y + high / ratio);
       });
       if (pictures.length === 0) right = bottom = left = top = 0;
+      else if (drawing.extent) {
+        const [extentLeft, extentTop, extentRight, extentBottom] = drawing.extent;
+        left = Math.min(left, extentLeft);
+        top = Math.min(top, extentTop);
+        right = Math.max(right, extentRight);
+        bottom = Math.max(bottom, extentBottom);
+      }
       left = Math.floor(Math.max(0, left));
       top = Math.floor(Math.max(0, top));
       right = Math.ceil(Math.min(width, right));
@@ -386,7 +414,20 @@ class MarkerCanvas {
       pictures.forEach((picture, index) => {
         const x = Math.round(((lefts[index] ?? 0) - left) * ratio);
         const y = Math.round(((tops[index] ?? 0) - top) * ratio);
-        context.drawImage(picture, x, y);
+        if (!isArt(picture)) {
+          context.drawImage(picture, x, y);
+          return;
+        }
+        // Drawn as its picture would be: at the same pixel, within the same box.
+        const [wide, high] = pixelSize(picture, ratio);
+        context.save();
+        context.beginPath();
+        context.rect(x, y, wide, high);
+        context.clip();
+        context.setTransform(ratio, 0, 0, ratio, x, y);
+        context.translate(picture.pad, picture.pad);
+        picture.draw(context);
+        context.restore();
       });
     }
     this.onPainted(drawing.inside);
@@ -535,12 +576,14 @@ export class MarkerLayers {
     const seen = cull ? visibleOf(arts, lefts, tops, width, height) : undefined;
     const drawing: Drawing = { pictures: [], lefts: [], tops: [], inside: arts.length };
     // Thousands of markers share a handful of arts: each picture is looked up once a drawing.
-    const pictures = new Map<MarkerArt, Picture>();
+    const pictures = new Map<MarkerArt, Picture | MarkerArt>();
     arts.forEach((art, index) => {
       if (seen && !seen[index]) return;
       let picture = pictures.get(art);
       if (!picture) {
-        picture = this.picture(art, ratio, keep);
+        // A passing form is drawn straight onto the canvas: a picture of its own would cost a
+        // canvas of its own, drawn once.
+        picture = keep ? this.picture(art, ratio) : (keptPicture(art, ratio) ?? art);
         pictures.set(art, picture);
       }
       drawing.pictures.push(picture);
@@ -574,7 +617,32 @@ export class MarkerLayers {
       this.raised.dirty = true;
       this.raiseSoon();
     } else this.lift([]);
-    return drawing;
+    return running ? { ...drawing, extent: this.changeExtent(frameState) } : drawing;
+  }
+
+  /** The room the lifted markers take in their forms before and after their changes. */
+  private changeExtent(frameState: FrameState): [number, number, number, number] {
+    const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = frameState.coordinateToPixelTransform;
+    const extent: [number, number, number, number] = [
+      Number.POSITIVE_INFINITY,
+      Number.POSITIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+    ];
+    for (const entry of this.lifted) {
+      const px = a * entry.x + c * entry.y + e;
+      const py = b * entry.x + d * entry.y + f;
+      const from = entry.change ? entry.marker.morph?.at(entry.change.from) : undefined;
+      for (const art of from ? [from, entry.art] : [entry.art]) {
+        const left = px - art.anchorX - art.pad;
+        const top = py - art.anchorY - art.pad;
+        extent[0] = Math.min(extent[0], left);
+        extent[1] = Math.min(extent[1], top);
+        extent[2] = Math.max(extent[2], left + art.width + art.pad * 2);
+        extent[3] = Math.max(extent[3], top + art.height + art.pad * 2);
+      }
+    }
+    return extent;
   }
 
   /** Draws the upper canvas again in the next frame, as the map stands. */

@@ -22,6 +22,7 @@ afterEach(() => {
   cleanup();
   resetPlatform();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('MascotIllustration', () => {
@@ -61,6 +62,41 @@ describe('MascotIllustration', () => {
     const { container } = render(<EmptyState message="فارغ" glyph={glyph} />);
     expect(painted.mock.calls.at(-1)?.[2]).toBe(mood);
     expect(container.querySelectorAll('p')).toHaveLength(1);
+  });
+
+  it('is not painted while out of sight; in sight again it breathes on by the same clock', () => {
+    const observers: { callback: IntersectionObserverCallback; target?: Element }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly record: { callback: IntersectionObserverCallback; target?: Element };
+        constructor(callback: IntersectionObserverCallback) {
+          this.record = { callback };
+          observers.push(this.record);
+        }
+        observe(target: Element) {
+          this.record.target = target;
+        }
+        disconnect() {}
+      },
+    );
+    const { container } = render(<MascotIllustration mood="wave" size={120} />);
+    const [observer] = observers;
+    expect(observer?.target).toBe(container.querySelector('canvas'));
+    const see = (isIntersecting: boolean) =>
+      act(() =>
+        observer?.callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver),
+      );
+    act(() => vi.advanceTimersByTime(20));
+    see(false);
+    act(() => vi.advanceTimersByTime(20));
+    const paints = painted.mock.calls.length;
+    act(() => vi.advanceTimersByTime(1300));
+    expect(painted.mock.calls.length).toBe(paints);
+    see(true);
+    act(() => vi.advanceTimersByTime(20));
+    expect(painted.mock.calls.length).toBeGreaterThan(paints);
+    expect(phases().at(-1)).toBeCloseTo(0.5, 1);
   });
 
   it('keeps running without a 2D context', () => {

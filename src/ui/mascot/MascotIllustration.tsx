@@ -72,23 +72,39 @@ export function MascotIllustration({ mood, size }: MascotIllustrationProps) {
   useEffect(() => {
     let frame = 0;
     let begin = -1;
+    // Out of sight (on a page kept hidden beneath another) the mascot is not painted at every
+    // frame; it breathes on by the same clock once it shows again.
+    let inSight = true;
     const tick = () => {
       const t = now().getTime();
       if (begin < 0) begin = t;
       phase.current = ((t - begin) % Durations.mascotCycle) / Durations.mascotCycle;
       paintRef.current();
-      frame = requestAnimationFrame(tick);
+      frame = inSight ? requestAnimationFrame(tick) : 0;
     };
     // Start after the first frame has been shown.
     frame = requestAnimationFrame(() => {
       if (reduced) {
+        frame = 0;
         phase.current = STILL_PHASE;
         paintRef.current();
       } else {
         tick();
       }
     });
-    return () => cancelAnimationFrame(frame);
+    const canvas = canvasRef.current;
+    const observer =
+      !reduced && canvas && typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            inSight = entries.at(-1)?.isIntersecting ?? true;
+            if (inSight && frame === 0) frame = requestAnimationFrame(tick);
+          })
+        : undefined;
+    if (canvas) observer?.observe(canvas);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [reduced]);
 
   return (
