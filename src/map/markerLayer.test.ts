@@ -142,8 +142,10 @@ describe('restack', () => {
     const next = restack(stacked, [...changed, ...fresh], gone, () => all);
     expect(next.map((candidate) => candidate.name)).toEqual(expected);
     // Where each entry now lies is noted; the stacking given is left as it was.
-    for (const candidate of next) expect(candidate.stackedAt).toEqual([candidate.layer, candidate.order]);
-    for (const candidate of gone) expect(candidate.stackedAt).toBeUndefined();
+    for (const candidate of next)
+      expect([candidate.stackedLayer, candidate.stackedOrder]).toEqual([candidate.layer, candidate.order]);
+    for (const candidate of gone)
+      expect([candidate.stackedLayer, candidate.stackedOrder]).toEqual([undefined, undefined]);
     expect(stacked).toEqual(before);
   });
 });

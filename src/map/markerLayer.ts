@@ -19,7 +19,7 @@ const RESTACK_MS = 400;
  * How many stand-ins share one group. A group is laid out on its own, so that a stand-in that
  * changes its box costs the page a layout of its group, not of every stand-in.
  */
-export const MIRROR_GROUP = 250;
+export const MIRROR_GROUP = 200;
 /** Up to this many markers changing their stacking at once are moved one by one; more are sorted anew. */
 const FEW_RESTACKED = 32;
 
@@ -41,7 +41,8 @@ interface Shown {
   layer: number;
   order: number;
   /** The layer and order the entry lies under in the stacking (undefined while it lies in none). */
-  stackedAt?: readonly [number, number];
+  stackedLayer?: number;
+  stackedOrder?: number;
   /** The last update whose list held the marker. */
   seen: number;
   /** Whether the entry is among the update's changed ones already. */
@@ -156,7 +157,9 @@ const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.orde
 export interface Stackable {
   readonly layer: number;
   readonly order: number;
-  stackedAt?: readonly [number, number];
+  /** Where it lies in the stacking; undefined while it lies in none. */
+  stackedLayer?: number;
+  stackedOrder?: number;
 }
 
 /** The first index of `stacked` (sorted by where its entries lie) whose entry lies above `layer`, `order`. */
@@ -165,7 +168,9 @@ function stackIndex(stacked: readonly Stackable[], layer: number, order: number)
   let high = stacked.length;
   while (low < high) {
     const middle = (low + high) >> 1;
-    const [atLayer = 0, atOrder = 0] = (stacked[middle] as Stackable).stackedAt ?? [];
+    const entry = stacked[middle] as Stackable;
+    const atLayer = entry.stackedLayer ?? 0;
+    const atOrder = entry.stackedOrder ?? 0;
     if (atLayer < layer || (atLayer === layer && atOrder <= order)) low = middle + 1;
     else high = middle;
   }
@@ -176,8 +181,8 @@ function stackIndex(stacked: readonly Stackable[], layer: number, order: number)
  * The stacking (a higher layer above, then a higher order above) after `changed` entries took a
  * new layer or order (or came new) and `gone` ones left; every other entry keeps where it lies.
  * A few changes are taken out and put back where they now belong, without sorting the others;
- * many sort the whole anew. `stacked` itself is left as it was; each entry's `stackedAt` is set
- * to where it now lies (undefined for the gone ones).
+ * many sort the whole anew. `stacked` itself is left as it was; each entry's `stackedLayer` and
+ * `stackedOrder` are set to where it now lies (undefined for the gone ones).
  */
 export function restack<T extends Stackable>(
   stacked: readonly T[],
@@ -186,24 +191,28 @@ export function restack<T extends Stackable>(
   all: () => Iterable<T>,
 ): T[] {
   if (changed.length + gone.length > FEW_RESTACKED) {
-    for (const entry of gone) entry.stackedAt = undefined;
+    for (const entry of gone) entry.stackedLayer = entry.stackedOrder = undefined;
     const next = [...all()].sort((a, b) => a.layer - b.layer || a.order - b.order);
-    for (const entry of next) entry.stackedAt = [entry.layer, entry.order];
+    for (const entry of next) {
+      entry.stackedLayer = entry.layer;
+      entry.stackedOrder = entry.order;
+    }
     return next;
   }
   const next = stacked.slice();
   for (const entry of [...gone, ...changed]) {
-    const at = entry.stackedAt;
-    if (!at) continue;
+    const { stackedLayer, stackedOrder } = entry;
+    if (stackedLayer === undefined || stackedOrder === undefined) continue;
     // The last entry that lies no higher than where this one lay is this one.
-    let index = stackIndex(next, at[0], at[1]) - 1;
+    let index = stackIndex(next, stackedLayer, stackedOrder) - 1;
     if (next[index] !== entry) index = next.indexOf(entry);
     if (index >= 0) next.splice(index, 1);
-    entry.stackedAt = undefined;
+    entry.stackedLayer = entry.stackedOrder = undefined;
   }
   for (const entry of changed) {
     next.splice(stackIndex(next, entry.layer, entry.order), 0, entry);
-    entry.stackedAt = [entry.layer, entry.order];
+    entry.stackedLayer = entry.layer;
+    entry.stackedOrder = entry.order;
   }
   return next;
 }
@@ -660,10 +669,9 @@ export class MarkerLayers {
    * those lifted already and the `changed` ones can be.
    */
   private lift(changed: readonly Shown[]): void {
-    const raised = (entry: Shown) =>
-      this.shown.get(entry.key) === entry &&
-      (entry.change !== undefined || entry.art.id !== entry.restArt.id);
-    const lifted = this.lifted.filter(raised);
+    const raised = (entry: Shown) => entry.change !== undefined || entry.art.id !== entry.restArt.id;
+    // A lifted marker may have gone since; the changed ones are held.
+    const lifted = this.lifted.filter((entry) => this.shown.get(entry.key) === entry && raised(entry));
     for (const entry of changed) if (raised(entry) && !lifted.includes(entry)) lifted.push(entry);
     lifted.sort(byStacking);
     const same =
