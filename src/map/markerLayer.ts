@@ -825,8 +825,10 @@ export class MarkerLayers {
     if (restacks) this.stacked = restack(this.stacked, restacked, gone, () => this.shown.values());
     this.lift(changed);
     if (redraw) this.resting.dirty = true;
-    // The timer sees whether the resting canvas still shows the stacking as it stands.
-    else if (restacks) this.restackLater();
+    // A marker lifted onto the upper canvas covers where it lies on the resting one: only one
+    // that is not lifted can show the resting canvas out of its stacking. The timer sees whether
+    // it does.
+    else if (restacked.some((entry) => !this.lifted.includes(entry))) this.restackLater();
     if (this.resting.dirty) this.map.render();
     else if (this.raised.dirty) this.raiseSoon();
     this.mirrorsFor = markers;
