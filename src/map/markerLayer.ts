@@ -645,10 +645,11 @@ export class MarkerLayers {
       for (const art of from ? [from, entry.art] : [entry.art]) {
         const left = px - art.anchorX - art.pad;
         const top = py - art.anchorY - art.pad;
-        extent[0] = Math.min(extent[0], left);
-        extent[1] = Math.min(extent[1], top);
-        extent[2] = Math.max(extent[2], left + art.width + art.pad * 2);
-        extent[3] = Math.max(extent[3], top + art.height + art.pad * 2);
+        // A pixel more on each side: the forms between, rounded to whole device pixels, stay inside.
+        extent[0] = Math.min(extent[0], left - 1);
+        extent[1] = Math.min(extent[1], top - 1);
+        extent[2] = Math.max(extent[2], left + art.width + art.pad * 2 + 1);
+        extent[3] = Math.max(extent[3], top + art.height + art.pad * 2 + 1);
       }
     }
     return extent;
