@@ -734,6 +734,7 @@ export class MarkerLayers {
       let entry = this.shown.get(marker.key);
       if (!entry) {
         const [x = 0, y = 0] = toCoordinate(marker.position);
+        // Every field from the start: thousands of entries of one shape are read fastest.
         entry = {
           key: marker.key,
           marker,
@@ -741,10 +742,18 @@ export class MarkerLayers {
           restArt: restArtOf(marker),
           layer,
           order,
+          stackedLayer: undefined,
+          stackedOrder: undefined,
           seen: update,
           restacking: true,
+          mirrorInOrder: undefined,
           x,
           y,
+          mirror: undefined,
+          mirrorState: undefined,
+          mirrorOf: undefined,
+          mirrorBox: undefined,
+          change: undefined,
         };
         this.shown.set(marker.key, entry);
         held += 1;
