@@ -63,6 +63,20 @@ describe('PlacesMapScreen', () => {
     expect(icons()).toHaveLength(3);
   });
 
+  it('the chosen place keeps its stand-in where it was, among the others in their order', () => {
+    const { icons, highlighted } = open();
+    const order = () => icons().map((node) => (node as HTMLElement).dataset.place);
+    const before = order();
+    const nodes = icons();
+    fireEvent.click(screen.getByRole('button', { name: 'مكان b' }));
+    expect(highlighted()).toEqual(['b']);
+    expect(order()).toEqual(before);
+    fireEvent.click(screen.getByRole('button', { name: 'مكان c' }));
+    expect(highlighted()).toEqual(['c']);
+    expect(order()).toEqual(before);
+    expect(icons()).toEqual(nodes);
+  });
+
   it('a chip tap, the chosen chip included, filters the markers and clears the card', () => {
     const { icons } = open();
     const chips = screen.getByTestId('map-chips');

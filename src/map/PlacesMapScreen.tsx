@@ -49,33 +49,41 @@ export function PlacesMapScreen() {
     zoom: PLACES_MAP_ZOOM,
   }));
   const [filter, setFilter] = useState<string | null>(null);
-  // Kept by id as well: after a catalogue load the same place is another object.
-  const [chosen, setChosen] = useState<Place | undefined>();
+  // Kept with the list it was chosen from: after a catalogue load the same place is another
+  // object, found by id in the new list.
+  const [chosen, setChosen] = useState<{ place: Place; of: readonly Place[] } | undefined>();
   const [position, setPosition] = useState<MapPoint | undefined>();
 
   const places = state.places;
   const categories = state.categories;
   const cityId = city?.id;
   const visible = useMemo(() => visiblePlaces(places, cityId, filter), [places, cityId, filter]);
-  const selected = chosen ? (state.placeById(chosen.id) ?? chosen) : undefined;
-  const selectedId = selected?.id;
+  const selected =
+    chosen === undefined
+      ? undefined
+      : chosen.of === places
+        ? chosen.place
+        : (state.placeById(chosen.place.id) ?? chosen.place);
 
   // One marker per visible place, built once per list (the glyphs follow the categories).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the markers' glyphs are read from the categories
   const placeMarkers = useMemo(
-    () => visible.map((place) => buildPlaceMarker(place, () => setChosen(place))),
-    [visible, categories],
+    () => visible.map((place) => buildPlaceMarker(place, () => setChosen({ place, of: places }))),
+    [visible, places, categories],
   );
-  const markers = useMemo(
-    () => [
-      ...(position ? [buildMyLocationMarker(position)] : []),
-      ...(selectedId === undefined
-        ? placeMarkers
-        : placeMarkers.filter((_, index) => visible[index]?.id !== selectedId)),
-      ...(selected ? [buildPlaceMarker(selected, undefined, true)] : []),
-    ],
-    [position, placeMarkers, visible, selected, selectedId],
-  );
+  // The chosen place's marker takes the place of its plain one (its layer puts it on top), so
+  // that every other marker keeps its order and a tap changes only the two markers it concerns.
+  const markers = useMemo(() => {
+    const list = position ? [buildMyLocationMarker(position), ...placeMarkers] : [...placeMarkers];
+    if (selected) {
+      let index = visible.indexOf(selected);
+      if (index < 0) index = visible.findIndex((place) => place.id === selected.id);
+      const highlighted = buildPlaceMarker(selected, undefined, true);
+      if (index < 0) list.push(highlighted);
+      else list[index + (position ? 1 : 0)] = highlighted;
+    }
+    return list;
+  }, [position, placeMarkers, visible, selected]);
 
   const chooseCategory = (value: string | null) => {
     if (value !== filter) void platform.haptics.selectionClick();

@@ -282,7 +282,14 @@ export function TileMap({
     mapRef.current = map;
     const driver = new CameraDriver(view);
     cameraRef.current = driver;
-    const layers = new MarkerLayers(map, marks, styles.mark ?? 'mark', (drawn, held) => {
+    // Each group of stand-ins holds markers of the map: tests and tools find them as its children.
+    const newGroup = () => {
+      const group = document.createElement('div');
+      group.className = styles.markGroup ?? 'markGroup';
+      group.dataset.testid = 'map-markers';
+      return group;
+    };
+    const layers = new MarkerLayers(map, marks, styles.mark ?? 'mark', newGroup, (drawn, held) => {
       box.dataset.markersDrawn = String(drawn);
       box.dataset.markersHeld = String(held);
     });
@@ -436,7 +443,7 @@ export function TileMap({
         data-gestures={gestures}
         data-map-box=""
       />
-      <div ref={marksRef} className={styles.marks} dir="ltr" data-testid="map-markers" />
+      <div ref={marksRef} className={styles.marks} dir="ltr" />
       {children}
     </div>
   );

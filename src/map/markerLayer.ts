@@ -15,6 +15,13 @@ const MIRROR_BATCH = 1000;
 const MIRROR_WAIT_MS = 300;
 /** How long after a change of stacking alone the resting markers are drawn again. */
 const RESTACK_MS = 400;
+/**
+ * How many stand-ins share one group. A group is laid out on its own, so that a stand-in that
+ * changes its box costs the page a layout of its group, not of every stand-in.
+ */
+export const MIRROR_GROUP = 200;
+/** Up to this many markers changing their stacking at once are moved one by one; more are sorted anew. */
+const FEW_RESTACKED = 32;
 
 /** The frame the map drew last. */
 const frameStateOf = (map: OlMap) =>
@@ -33,6 +40,15 @@ interface Shown {
   restArt: MarkerArt;
   layer: number;
   order: number;
+  /** The layer and order the entry lies under in the stacking (undefined while it lies in none). */
+  stackedLayer?: number;
+  stackedOrder?: number;
+  /** The last update whose list held the marker. */
+  seen: number;
+  /** Whether the entry is among the update's changed ones already. */
+  restacking?: boolean;
+  /** The last arrangement of the stand-ins that put this one in its order among the others. */
+  mirrorInOrder?: number;
   /** The position on the map's plane. */
   x: number;
   y: number;
@@ -67,8 +83,13 @@ export function mapPixelRatio(): number {
  * that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs once the
  * font has arrived.
  */
+const pictureId = (art: MarkerArt, ratio: number) => `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
+
+/** The picture kept for an art, if there is one. */
+const keptPicture = (art: MarkerArt, ratio: number) => pictures.get(pictureId(art, ratio));
+
 function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => void): Picture {
-  const id = `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
+  const id = pictureId(art, ratio);
   const kept = pictures.get(id);
   if (kept) return kept;
   const width = Math.ceil((art.width + art.pad * 2) * ratio);
@@ -107,11 +128,26 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
 /** Pictures to draw, bottom to top, each at its top left corner in CSS pixels of the map. */
 interface Drawing {
-  readonly pictures: Picture[];
+  /** A picture, or an art drawn straight onto the canvas (a passing form, not worth a picture of its own). */
+  readonly pictures: (Picture | MarkerArt)[];
   readonly lefts: number[];
   readonly tops: number[];
   /** How many markers lie inside the frame. */
   readonly inside: number;
+  /**
+   * What a canvas fitted to its pictures covers at the least (left, top, right, bottom in CSS
+   * pixels of the map): while markers change, the room of both their forms, so that the canvas
+   * keeps its size and place from one frame to the next.
+   */
+  readonly extent?: readonly [number, number, number, number];
+}
+
+const isArt = (item: Picture | MarkerArt): item is MarkerArt => 'draw' in item;
+
+/** The size in device pixels of a picture, or of the picture an art would have. */
+function pixelSize(item: Picture | MarkerArt, ratio: number): [number, number] {
+  if (!isArt(item)) return [item.width, item.height];
+  return [Math.ceil((item.width + item.pad * 2) * ratio), Math.ceil((item.height + item.pad * 2) * ratio)];
 }
 
 const moving = (frameState: FrameState) =>
@@ -122,6 +158,114 @@ const sameTransform = (a: Transform | undefined, b: Transform) =>
 
 /** Stacking order: a higher layer above, then later above earlier. */
 const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.order;
+
+/** An entry of a stacking: where it stands now, and where it lies in the stacking. */
+export interface Stackable {
+  readonly layer: number;
+  readonly order: number;
+  /** Where it lies in the stacking; undefined while it lies in none. */
+  stackedLayer?: number;
+  stackedOrder?: number;
+}
+
+/** The first index of `stacked` (sorted by where its entries lie) whose entry lies above `layer`, `order`. */
+function stackIndex(stacked: readonly Stackable[], layer: number, order: number): number {
+  let low = 0;
+  let high = stacked.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const entry = stacked[middle] as Stackable;
+    const atLayer = entry.stackedLayer ?? 0;
+    const atOrder = entry.stackedOrder ?? 0;
+    if (atLayer < layer || (atLayer === layer && atOrder <= order)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The stacking (a higher layer above, then a higher order above) after `changed` entries took a
+ * new layer or order (or came new) and `gone` ones left; every other entry keeps where it lies.
+ * A few changes are taken out and put back where they now belong, without sorting the others;
+ * many sort the whole anew. `stacked` itself is left as it was; each entry's `stackedLayer` and
+ * `stackedOrder` are set to where it now lies (undefined for the gone ones).
+ */
+export function restack<T extends Stackable>(
+  stacked: readonly T[],
+  changed: readonly T[],
+  gone: readonly T[],
+  all: () => Iterable<T>,
+): T[] {
+  if (changed.length + gone.length > FEW_RESTACKED) {
+    for (const entry of gone) entry.stackedLayer = entry.stackedOrder = undefined;
+    const next = [...all()].sort((a, b) => a.layer - b.layer || a.order - b.order);
+    for (const entry of next) {
+      entry.stackedLayer = entry.layer;
+      entry.stackedOrder = entry.order;
+    }
+    return next;
+  }
+  const next = stacked.slice();
+  for (const entry of [...gone, ...changed]) {
+    const { stackedLayer, stackedOrder } = entry;
+    if (stackedLayer === undefined || stackedOrder === undefined) continue;
+    // The last entry that lies no higher than where this one lay is this one.
+    let index = stackIndex(next, stackedLayer, stackedOrder) - 1;
+    if (next[index] !== entry) index = next.indexOf(entry);
+    if (index >= 0) next.splice(index, 1);
+    entry.stackedLayer = entry.stackedOrder = undefined;
+  }
+  for (const entry of changed) {
+    next.splice(stackIndex(next, entry.layer, entry.order), 0, entry);
+    entry.stackedLayer = entry.layer;
+    entry.stackedOrder = entry.order;
+  }
+  return next;
+}
+
+/**
+ * Puts the stand-ins `wanted` in this order into groups of `size` inside `container`, the first
+ * `size` into its first group, the next into the second and so on (new groups from
+ * `newGroup`). A node in `stay` keeps its place wherever it is; groups left empty go. Only the
+ * nodes out of place are moved (a moved node costs the page a new style): a node that moved
+ * later in the list is passed over where it was. Tells whether any node was moved.
+ */
+export function arrangeInGroups(
+  container: HTMLElement,
+  wanted: readonly HTMLElement[],
+  stay: ReadonlySet<Element>,
+  size: number,
+  newGroup: () => HTMLElement,
+): boolean {
+  const groups = [...container.children];
+  let moved = false;
+  for (let start = 0, index = 0; start < wanted.length; start += size, index += 1) {
+    let group = groups[index];
+    if (!group) {
+      group = newGroup();
+      container.append(group);
+      groups.push(group);
+    }
+    let current = group.firstElementChild;
+    const end = Math.min(wanted.length, start + size);
+    for (let at = start; at < end; at++) {
+      const node = wanted[at] as HTMLElement;
+      while (current && stay.has(current)) current = current.nextElementSibling;
+      if (current === node) {
+        current = current.nextElementSibling;
+        continue;
+      }
+      if (current && current.nextElementSibling === node) {
+        current = node.nextElementSibling;
+        continue;
+      }
+      group.insertBefore(node, current);
+      moved = true;
+    }
+  }
+  for (const group of groups) if (!group.firstElementChild) group.remove();
+  return moved;
+}
 
 /** The side of the cells in which `visibleOf` notes what is covered, in CSS pixels. */
 const CELL = 4;
@@ -339,12 +483,20 @@ class MarkerCanvas {
       pictures.forEach((picture, index) => {
         const x = lefts[index] ?? 0;
         const y = tops[index] ?? 0;
+        const [wide, high] = pixelSize(picture, ratio);
         left = Math.min(left, x);
         top = Math.min(top, y);
-        right = Math.max(right, x + picture.width / ratio);
-        bottom = Math.max(bottom, y + picture.height / ratio);
+        right = Math.max(right, x + wide / ratio);
+        bottom = Math.max(bottom, y + high / ratio);
       });
       if (pictures.length === 0) right = bottom = left = top = 0;
+      else if (drawing.extent) {
+        const [extentLeft, extentTop, extentRight, extentBottom] = drawing.extent;
+        left = Math.min(left, extentLeft);
+        top = Math.min(top, extentTop);
+        right = Math.max(right, extentRight);
+        bottom = Math.max(bottom, extentBottom);
+      }
       left = Math.floor(Math.max(0, left));
       top = Math.floor(Math.max(0, top));
       right = Math.ceil(Math.min(width, right));
@@ -371,7 +523,20 @@ class MarkerCanvas {
       pictures.forEach((picture, index) => {
         const x = Math.round(((lefts[index] ?? 0) - left) * ratio);
         const y = Math.round(((tops[index] ?? 0) - top) * ratio);
-        context.drawImage(picture, x, y);
+        if (!isArt(picture)) {
+          context.drawImage(picture, x, y);
+          return;
+        }
+        // Drawn as its picture would be: at the same pixel, within the same box.
+        const [wide, high] = pixelSize(picture, ratio);
+        context.save();
+        context.beginPath();
+        context.rect(x, y, wide, high);
+        context.clip();
+        context.setTransform(ratio, 0, 0, ratio, x, y);
+        context.translate(picture.pad, picture.pad);
+        picture.draw(context);
+        context.restore();
       });
     }
     this.onPainted(drawing.inside);
@@ -422,12 +587,21 @@ export class MarkerLayers {
   private placed = false;
   private drawn = -1;
   private held = -1;
+  /** The list of the last update, and each of its markers' entry. */
+  private listed: readonly MapMarker[] = [];
+  private listedEntries: Shown[] = [];
+  private updates = 0;
+  /** How many times the stand-ins have been arranged, and the last time any of them moved. */
+  private arrangements = 0;
+  private arrangementMoved = 0;
 
   constructor(
     private readonly map: OlMap,
     /** The element that holds the stand-ins, over the map. */
     private readonly mirrors: HTMLElement,
     private readonly mirrorClass: string,
+    /** A new group of stand-ins, to go inside `mirrors`. */
+    private readonly newMirrorGroup: () => HTMLElement,
     /** Told how many markers the layers drew in the last frame, and how many they hold. */
     private readonly onDrawn: (drawn: number, held: number) => void,
   ) {
@@ -467,6 +641,8 @@ export class MarkerLayers {
     this.map.removeLayer(this.resting.layer);
     this.map.removeLayer(this.raised.layer);
     this.shown.clear();
+    this.listed = [];
+    this.listedEntries = [];
   }
 
   /** Draws every marker again (after a change of appearance or a font that has arrived). */
@@ -509,12 +685,14 @@ export class MarkerLayers {
     const seen = cull ? visibleOf(arts, lefts, tops, width, height, ratio) : undefined;
     const drawing: Drawing = { pictures: [], lefts: [], tops: [], inside: arts.length };
     // Thousands of markers share a handful of arts: each picture is looked up once a drawing.
-    const pictures = new Map<MarkerArt, Picture>();
+    const pictures = new Map<MarkerArt, Picture | MarkerArt>();
     arts.forEach((art, index) => {
       if (seen && !seen[index]) return;
       let picture = pictures.get(art);
       if (!picture) {
-        picture = this.picture(art, ratio, keep);
+        // A passing form is drawn straight onto the canvas: a picture of its own would cost a
+        // canvas of its own, drawn once.
+        picture = keep ? this.picture(art, ratio) : (keptPicture(art, ratio) ?? art);
         pictures.set(art, picture);
       }
       drawing.pictures.push(picture);
@@ -547,8 +725,34 @@ export class MarkerLayers {
     if (running) {
       this.raised.dirty = true;
       this.raiseSoon();
-    } else this.lift();
-    return drawing;
+    } else this.lift([]);
+    return running ? { ...drawing, extent: this.changeExtent(frameState) } : drawing;
+  }
+
+  /** The room the lifted markers take in their forms before and after their changes. */
+  private changeExtent(frameState: FrameState): [number, number, number, number] {
+    const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = frameState.coordinateToPixelTransform;
+    const extent: [number, number, number, number] = [
+      Number.POSITIVE_INFINITY,
+      Number.POSITIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+    ];
+    for (const entry of this.lifted) {
+      const px = a * entry.x + c * entry.y + e;
+      const py = b * entry.x + d * entry.y + f;
+      const from = entry.change ? entry.marker.morph?.at(entry.change.from) : undefined;
+      for (const art of from ? [from, entry.art] : [entry.art]) {
+        const left = px - art.anchorX - art.pad;
+        const top = py - art.anchorY - art.pad;
+        // A pixel more on each side: the forms between, rounded to whole device pixels, stay inside.
+        extent[0] = Math.min(extent[0], left - 1);
+        extent[1] = Math.min(extent[1], top - 1);
+        extent[2] = Math.max(extent[2], left + art.width + art.pad * 2 + 1);
+        extent[3] = Math.max(extent[3], top + art.height + art.pad * 2 + 1);
+      }
+    }
+    return extent;
   }
 
   /** Draws the upper canvas again in the next frame, as the map stands. */
@@ -561,11 +765,16 @@ export class MarkerLayers {
     });
   }
 
-  /** The markers the upper canvas draws: those that show another form than the plain one. */
-  private lift(): void {
-    const lifted = this.stacked.filter(
-      (entry) => entry.change !== undefined || entry.art.id !== entry.restArt.id,
-    );
+  /**
+   * The markers the upper canvas draws: those that show another form than the plain one. Only
+   * those lifted already and the `changed` ones can be.
+   */
+  private lift(changed: readonly Shown[]): void {
+    const raised = (entry: Shown) => entry.change !== undefined || entry.art.id !== entry.restArt.id;
+    // A lifted marker may have gone since; the changed ones are held.
+    const lifted = this.lifted.filter((entry) => this.shown.get(entry.key) === entry && raised(entry));
+    for (const entry of changed) if (raised(entry) && !lifted.includes(entry)) lifted.push(entry);
+    lifted.sort(byStacking);
     const same =
       lifted.length === this.lifted.length && lifted.every((entry, index) => entry === this.lifted[index]);
     if (same) return;
@@ -590,20 +799,42 @@ export class MarkerLayers {
     }
   }
 
-  /** Shows exactly these markers, in this order; a marker kept by key keeps its place. */
+  /**
+   * Shows exactly these markers, in this order; a marker kept by key keeps its place. The work
+   * follows what changed: a marker that is the same object at the same place in the list as in
+   * the last update is passed over.
+   */
   update(markers: readonly MapMarker[]): void {
-    const seen = new Set<string>();
-    let order = 0;
-    let restack = false;
+    this.updates += 1;
+    const update = this.updates;
+    const listed = this.listed;
+    const listedEntries = this.listedEntries;
+    const entries = new Array<Shown>(markers.length);
+    /** How many entries the list holds. */
+    let held = 0;
+    /** Entries new, or of another layer or order. */
+    const restacked: Shown[] = [];
+    /** Entries new, or of another marker. */
+    const changed: Shown[] = [];
     let redraw = false;
+    /** Whether the stand-ins need arranging again: some came, went or changed their order. */
+    let rearrange = false;
     /** Markers whose stand-ins say something new. */
     const rewritten: Shown[] = [];
-    for (const marker of markers) {
-      seen.add(marker.key);
+    for (let order = 0; order < markers.length; order++) {
+      const marker = markers[order] as MapMarker;
+      const known = listed[order] === marker ? listedEntries[order] : undefined;
+      if (known && known.marker === marker && known.order === order && known.seen !== update) {
+        known.seen = update;
+        held += 1;
+        entries[order] = known;
+        continue;
+      }
       const layer = marker.layer ?? 0;
       let entry = this.shown.get(marker.key);
       if (!entry) {
         const [x = 0, y = 0] = toCoordinate(marker.position);
+        // Every field from the start: thousands of entries of one shape are read fastest.
         entry = {
           key: marker.key,
           marker,
@@ -611,22 +842,51 @@ export class MarkerLayers {
           restArt: restArtOf(marker),
           layer,
           order,
+          stackedLayer: undefined,
+          stackedOrder: undefined,
+          seen: update,
+          restacking: true,
+          mirrorInOrder: undefined,
           x,
           y,
+          mirror: undefined,
+          mirrorState: undefined,
+          mirrorOf: undefined,
+          mirrorBox: undefined,
+          change: undefined,
         };
         this.shown.set(marker.key, entry);
-        restack = true;
+        held += 1;
+        restacked.push(entry);
+        changed.push(entry);
         redraw = true;
+        rearrange = true;
       } else {
+        if (entry.seen !== update) {
+          entry.seen = update;
+          held += 1;
+        }
         if (entry.order !== order || entry.layer !== layer) {
+          if (entry.order !== order) rearrange = true;
           entry.order = order;
           entry.layer = layer;
-          restack = true;
+          if (!entry.restacking) {
+            entry.restacking = true;
+            restacked.push(entry);
+          }
         }
         if (entry.marker !== marker) {
           const previous = entry.marker;
           entry.marker = marker;
+          changed.push(entry);
           if (entry.mirror) rewritten.push(entry);
+          // A stand-in that takes taps again belongs in its order, where it may no longer be.
+          if (
+            previous.onTap === undefined &&
+            marker.onTap !== undefined &&
+            (entry.mirrorInOrder ?? -1) < this.arrangementMoved
+          )
+            rearrange = true;
           if (
             previous.position.lat !== marker.position.lat ||
             previous.position.lng !== marker.position.lng
@@ -656,31 +916,41 @@ export class MarkerLayers {
           }
         }
       }
-      order += 1;
+      entries[order] = entry;
     }
-    for (const [key, entry] of this.shown) {
-      if (seen.has(key)) continue;
-      entry.mirror?.remove();
-      this.shown.delete(key);
-      restack = true;
-      redraw = true;
-    }
-    if (restack) this.stacked = [...this.shown.values()].sort(byStacking);
-    this.lift();
+    const gone: Shown[] = [];
+    if (held !== this.shown.size)
+      for (const [key, entry] of this.shown) {
+        if (entry.seen === update) continue;
+        entry.mirror?.remove();
+        this.shown.delete(key);
+        gone.push(entry);
+        redraw = true;
+        rearrange = true;
+      }
+    for (const entry of restacked) entry.restacking = false;
+    this.listed = markers;
+    this.listedEntries = entries;
+    const restacks = restacked.length > 0 || gone.length > 0;
+    if (restacks) this.stacked = restack(this.stacked, restacked, gone, () => this.shown.values());
+    this.lift(changed);
     if (redraw) this.resting.dirty = true;
-    else if (restack && !this.stackedAsDrawn()) this.restackLater();
+    // A marker lifted onto the upper canvas covers where it lies on the resting one: only one
+    // that is not lifted can show the resting canvas out of its stacking. The timer sees whether
+    // it does.
+    else if (restacked.some((entry) => !this.lifted.includes(entry))) this.restackLater();
     if (this.resting.dirty) this.map.render();
     else if (this.raised.dirty) this.raiseSoon();
     this.mirrorsFor = markers;
     // The stand-ins of changed markers follow at once (a chosen place's says so with its card);
-    // the order of them all is seen to after the frame.
+    // the order of them all is seen to after the frame, when it may have changed.
     const frameState = frameStateOf(this.map);
     for (const entry of rewritten) {
       entry.mirrorOf = entry.marker;
       writeMirror(entry);
       if (frameState && this.placed) this.placeMirror(entry, frameState.coordinateToPixelTransform);
     }
-    this.scheduleMirrors();
+    if (rearrange || this.mirrorsPending) this.scheduleMirrors();
   }
 
   /**
@@ -770,9 +1040,12 @@ export class MarkerLayers {
     this.mirrorsPending = false;
     const wanted: HTMLElement[] = [];
     const container = this.mirrors;
+    this.arrangements += 1;
+    const arrangement = this.arrangements;
     // A stand-in hidden from assistive technology (the chosen place's, say) keeps its place: its
-    // order serves nothing, and each move costs the page a layout of every stand-in.
+    // order serves nothing, and each move costs the page a layout of its group.
     const stay = new Set<Element>();
+    const inOrder: Shown[] = [];
     // Thousands are built a batch at a time, each in a task of its own, so that the page keeps
     // taking taps meanwhile.
     let built = 0;
@@ -793,24 +1066,16 @@ export class MarkerLayers {
         entry.mirrorOf = entry.marker;
         writeMirror(entry);
       }
-      if (entry.marker.onTap === undefined && entry.mirror.parentNode === container) stay.add(entry.mirror);
-      else wanted.push(entry.mirror);
-    }
-    // Only the nodes out of place are moved (a moved node costs the page a new style): a node
-    // that moved later in the list is passed over where it was.
-    let current = container.firstElementChild;
-    for (const node of wanted) {
-      while (current && stay.has(current)) current = current.nextElementSibling;
-      if (current === node) {
-        current = current.nextElementSibling;
-        continue;
+      if (entry.marker.onTap === undefined && entry.mirror.parentElement?.parentNode === container)
+        stay.add(entry.mirror);
+      else {
+        wanted.push(entry.mirror);
+        inOrder.push(entry);
       }
-      if (current && current.nextElementSibling === node) {
-        current = node.nextElementSibling;
-        continue;
-      }
-      container.insertBefore(node, current);
     }
+    if (arrangeInGroups(container, wanted, stay, MIRROR_GROUP, this.newMirrorGroup))
+      this.arrangementMoved = arrangement;
+    for (const entry of inOrder) entry.mirrorInOrder = arrangement;
     this.placeMirrors();
     if (more) {
       this.mirrorsPending = true;
