@@ -45,7 +45,9 @@ const snack = (page: Page) => page.locator('[data-snack]');
 /** The filter of a map's tile canvas, once it has drawn tiles. */
 const tileFilter = (page: Page, testId: string) => tileFilterOf(page.getByTestId(testId));
 
-test('each marker art paints only within its reach and is opaque across its disc', async ({ page }) => {
+test('each marker art paints only within its reach, is opaque across its disc, and its kept picture matches it', async ({
+  page,
+}) => {
   await openMaps(page);
   const checks = await page.evaluate(() => window.__checkMarkerArts!());
   expect(checks.length).toBeGreaterThan(10);
@@ -53,6 +55,7 @@ test('each marker art paints only within its reach and is opaque across its disc
     expect(check.painted, check.id).toBeGreaterThan(300);
     expect(check.outside, check.id).toBe(0);
     expect(check.clear, check.id).toBe(0);
+    expect(check.unlike, check.id).toBe(0);
   }
 });
 

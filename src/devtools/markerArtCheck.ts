@@ -1,12 +1,14 @@
 /**
  * For the browser tests (harness.html?maps): draws each marker picture as the maps draw it and
  * compares its pixels with what its art says of it, where it paints (its reach) and where it is
- * opaque (its disc), since the maps leave out markers hidden under the discs above them.
+ * opaque (its disc), since the maps leave out markers hidden under the discs above them; and
+ * its kept picture, cut to what it paints, with the whole picture.
  */
 
 import type { Place } from '../core/records/Place';
 import { buildMyLocationMarker, buildPinDot, type MarkerArt, placeArt } from '../map/mapMarkers';
 import { glyphFont } from '../map/markerArt';
+import { paintPicture } from '../map/markerLayer';
 
 export interface ArtCheck {
   readonly id: string;
@@ -16,6 +18,8 @@ export interface ArtCheck {
   readonly clear: number;
   /** Pixels painted at all. */
   readonly painted: number;
+  /** Pixels that differ between the art drawn in place and its kept picture drawn there. */
+  readonly unlike: number;
 }
 
 function check(art: MarkerArt, ratio: number): ArtCheck {
@@ -54,7 +58,33 @@ function check(art: MarkerArt, ratio: number): ArtCheck {
         if (Math.hypot(x - cx, y - cy) <= r - 1 - slack && alpha < 255) clear += 1;
       }
     }
-  return { id: `${art.id} at ${ratio}`, outside, clear, painted };
+  // The kept picture (cut to what it paints) drawn at an odd pixel, against the whole picture
+  // drawn there.
+  const whole = new OffscreenCanvas(canvas.width, canvas.height);
+  const wholeContext = whole.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  wholeContext.scale(ratio, ratio);
+  wholeContext.translate(art.pad, art.pad);
+  art.draw(wholeContext as unknown as CanvasRenderingContext2D);
+  const direct = document.createElement('canvas');
+  const kept = document.createElement('canvas');
+  for (const each of [direct, kept]) {
+    each.width = canvas.width + 8;
+    each.height = canvas.height + 8;
+  }
+  const directContext = direct.getContext('2d') as CanvasRenderingContext2D;
+  directContext.drawImage(whole.transferToImageBitmap(), 3, 5);
+  const keptContext = kept.getContext('2d') as CanvasRenderingContext2D;
+  paintPicture(keptContext, art, ratio, 3, 5);
+  const one = directContext.getImageData(0, 0, direct.width, direct.height).data;
+  const other = keptContext.getImageData(0, 0, kept.width, kept.height).data;
+  let unlike = 0;
+  for (let at = 0; at < one.length; at += 4)
+    for (let channel = 0; channel < 4; channel++)
+      if (Math.abs((one[at + channel] ?? 0) - (other[at + channel] ?? 0)) > 1) {
+        unlike += 1;
+        break;
+      }
+  return { id: `${art.id} at ${ratio}`, outside, clear, painted, unlike };
 }
 
 /**

@@ -106,7 +106,7 @@ function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => v
     context.translate(art.pad, art.pad);
     complete = art.draw(context);
   }
-  const picture: Picture = offscreen ? offscreen.transferToImageBitmap() : (canvas as HTMLCanvasElement);
+  const picture: Picture = offscreen ? trimmed(offscreen, context) : (canvas as HTMLCanvasElement);
   if (!complete && typeof document !== 'undefined' && document.fonts) {
     waitingForFont ??= document.fonts.load(glyphFont(24)).finally(() => {
       waitingForFont = undefined;
@@ -116,6 +116,51 @@ function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => v
   }
   if (keep) pictures.set(id, picture);
   return picture;
+}
+
+/** Where a picture cut to what it paints lies in its art's picture, in screen pixels. */
+const trims = new WeakMap<Picture, readonly [number, number]>();
+
+/**
+ * The drawn picture as a bitmap, cut to the pixels it paints: the room left for a shadow is
+ * mostly empty, and the browser blends every pixel of a picture, empty or not, each time.
+ */
+function trimmed(canvas: OffscreenCanvas, context: CanvasRenderingContext2D | null): ImageBitmap {
+  const { width, height } = canvas;
+  const pixels = context?.getImageData(0, 0, width, height).data;
+  let left = width;
+  let top = height;
+  let right = -1;
+  let bottom = -1;
+  if (pixels)
+    for (let row = 0; row < height; row++)
+      for (let column = 0; column < width; column++)
+        if (pixels[(row * width + column) * 4 + 3]) {
+          if (column < left) left = column;
+          if (column > right) right = column;
+          if (row < top) top = row;
+          bottom = row;
+        }
+  if (!pixels || right < 0 || (left === 0 && top === 0 && right === width - 1 && bottom === height - 1))
+    return canvas.transferToImageBitmap();
+  const cut = new OffscreenCanvas(right - left + 1, bottom - top + 1);
+  cut.getContext('2d')?.drawImage(canvas, -left, -top);
+  const picture = cut.transferToImageBitmap();
+  trims.set(picture, [left, top]);
+  return picture;
+}
+
+/** Draws an art's picture with its top left corner at the screen pixel (`x`, `y`), as the maps do. */
+export function paintPicture(
+  context: CanvasRenderingContext2D,
+  art: MarkerArt,
+  ratio: number,
+  x: number,
+  y: number,
+): void {
+  const picture = pictureOf(art, ratio, true, () => undefined);
+  const [left = 0, top = 0] = trims.get(picture) ?? [];
+  context.drawImage(picture, x + left, y + top);
 }
 
 /** Draws these arts' pictures ahead (while the page is idle), for the maps to come. */
@@ -146,7 +191,10 @@ const isArt = (item: Picture | MarkerArt): item is MarkerArt => 'draw' in item;
 
 /** The size in device pixels of a picture, or of the picture an art would have. */
 function pixelSize(item: Picture | MarkerArt, ratio: number): [number, number] {
-  if (!isArt(item)) return [item.width, item.height];
+  if (!isArt(item)) {
+    const [left = 0, top = 0] = trims.get(item) ?? [];
+    return [left + item.width, top + item.height];
+  }
   return [Math.ceil((item.width + item.pad * 2) * ratio), Math.ceil((item.height + item.pad * 2) * ratio)];
 }
 
@@ -524,7 +572,8 @@ class MarkerCanvas {
         const x = Math.round(((lefts[index] ?? 0) - left) * ratio);
         const y = Math.round(((tops[index] ?? 0) - top) * ratio);
         if (!isArt(picture)) {
-          context.drawImage(picture, x, y);
+          const [trimLeft = 0, trimTop = 0] = trims.get(picture) ?? [];
+          context.drawImage(picture, x + trimLeft, y + trimTop);
           return;
         }
         // Drawn as its picture would be: at the same pixel, within the same box.
