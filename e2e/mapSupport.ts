@@ -63,7 +63,13 @@ export async function discColour(marker: Locator) {
       const ratio = canvas.width / frame.width;
       const x = Math.round((box.left + box.width / 2 - box.width / 3 - frame.left) * ratio);
       const y = Math.round((box.top + box.width / 2 - frame.top) * ratio);
-      const [r = 0, g = 0, b = 0, a = 0] = canvas.getContext('2d')?.getImageData(x, y, 1, 1).data ?? [];
+      // Read through a canvas of its own: the resting picture is a bitmap handed to its canvas.
+      const probe = document.createElement('canvas');
+      probe.width = 1;
+      probe.height = 1;
+      const context = probe.getContext('2d');
+      context?.drawImage(canvas, x, y, 1, 1, 0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0, a = 0] = context?.getImageData(0, 0, 1, 1).data ?? [];
       if (a > 0) return [r, g, b];
     }
     return undefined;

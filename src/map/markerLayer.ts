@@ -475,6 +475,8 @@ class MarkerCanvas {
   private originX = 0;
   private originY = 0;
   private followed = '';
+  /** The map-sized canvas the resting picture is drawn on, where the browser has one. */
+  private offscreen: OffscreenCanvas | undefined;
   dirty = true;
 
   constructor(
@@ -561,7 +563,9 @@ class MarkerCanvas {
     }
     this.originX = left;
     this.originY = top;
-    const context = canvas.getContext('2d');
+    const offscreen = this.fitted ? undefined : this.offscreenOf(pixelsWide, pixelsHigh);
+    const context = (offscreen?.getContext('2d') ??
+      canvas.getContext('2d')) as CanvasRenderingContext2D | null;
     if (context) {
       context.setTransform(1, 0, 0, 1, 0, 0);
       // Pictures are copied pixel for pixel, never scaled: without smoothing the browser copies
@@ -587,8 +591,24 @@ class MarkerCanvas {
         picture.draw(context);
         context.restore();
       });
+      // Handed over whole, the picture stays the canvas's own: a 2D canvas would be copied
+      // again for the screen at every frame in which anything else changes, such as each frame
+      // of a gesture while this picture only follows the view.
+      if (offscreen)
+        (canvas.getContext('bitmaprenderer') as ImageBitmapRenderingContext | null)?.transferFromImageBitmap(
+          offscreen.transferToImageBitmap(),
+        );
     }
     this.onPainted(drawing.inside);
+  }
+
+  private offscreenOf(width: number, height: number): OffscreenCanvas | undefined {
+    if (typeof OffscreenCanvas !== 'function' || typeof ImageBitmapRenderingContext !== 'function')
+      return undefined;
+    this.offscreen ??= new OffscreenCanvas(width, height);
+    if (this.offscreen.width !== width) this.offscreen.width = width;
+    if (this.offscreen.height !== height) this.offscreen.height = height;
+    return this.offscreen;
   }
 
   /** Moves the drawn picture as the view has moved since it was drawn (or not at all). */
