@@ -166,7 +166,12 @@ export function paintPicture(
 /** Draws these arts' pictures ahead (while the page is idle), for the maps to come. */
 export function preparePictures(arts: readonly MarkerArt[]): void {
   const ratio = mapPixelRatio();
-  for (const art of arts) pictureOf(art, ratio, true, () => undefined);
+  const size = cellSize(ratio);
+  for (const art of arts) {
+    pictureOf(art, ratio, true, () => undefined);
+    // And the cells it covers, wherever in a cell it is drawn.
+    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) footprintOf(art, ratio, size, x, y);
+  }
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
@@ -406,6 +411,9 @@ function newFootprint(art: MarkerArt, ratio: number, size: number, x: number, y:
   return { reach: Int16Array.from(reach), cover: Int16Array.from(cover) };
 }
 
+/** The side of a cell in screen pixels. */
+const cellSize = (ratio: number) => Math.max(1, Math.round(CELL * ratio));
+
 /**
  * Which of the pictures (bottom to top, each art at its top left corner with its padding, in CSS
  * pixels, drawn at the screen pixel nearest at `ratio`) can be seen in a view of `width` ×
@@ -421,8 +429,7 @@ export function visibleOf(
   height: number,
   ratio = 1,
 ): boolean[] {
-  // The cells, in screen pixels.
-  const size = Math.max(1, Math.round(CELL * ratio));
+  const size = cellSize(ratio);
   const columns = Math.ceil((width * ratio) / size);
   const rows = Math.ceil((height * ratio) / size);
   const covered = new Uint8Array(columns * rows);
@@ -571,7 +578,8 @@ class MarkerCanvas {
       // Pictures are copied pixel for pixel, never scaled: without smoothing the browser copies
       // them the quickest way.
       context.imageSmoothingEnabled = false;
-      context.clearRect(0, 0, canvas.width, canvas.height);
+      // (A bitmap handed over leaves its canvas blank.)
+      if (!offscreen) context.clearRect(0, 0, canvas.width, canvas.height);
       pictures.forEach((picture, index) => {
         const x = Math.round(((lefts[index] ?? 0) - left) * ratio);
         const y = Math.round(((tops[index] ?? 0) - top) * ratio);
