@@ -8,7 +8,7 @@
 import type { Place } from '../core/records/Place';
 import { buildMyLocationMarker, buildPinDot, type MarkerArt, placeArt } from '../map/mapMarkers';
 import { glyphFont } from '../map/markerArt';
-import { paintPicture } from '../map/markerLayer';
+import { drawArt, paintPicture } from '../map/markerLayer';
 
 export interface ArtCheck {
   readonly id: string;
@@ -18,7 +18,7 @@ export interface ArtCheck {
   readonly clear: number;
   /** Pixels painted at all. */
   readonly painted: number;
-  /** Pixels that differ between the art drawn in place and its kept picture drawn there. */
+  /** Pixels that differ between the whole picture and its kept one, cut, drawn at one place. */
   readonly unlike: number;
 }
 
@@ -27,9 +27,7 @@ function check(art: MarkerArt, ratio: number): ArtCheck {
   canvas.width = Math.ceil((art.width + art.pad * 2) * ratio);
   canvas.height = Math.ceil((art.height + art.pad * 2) * ratio);
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.scale(ratio, ratio);
-  context.translate(art.pad, art.pad);
-  art.draw(context);
+  drawArt(context, art, ratio);
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
   // Half a pixel's diagonal: a pixel counts as inside a shape if any of it may be.
   const slack = Math.SQRT1_2 / ratio;
@@ -62,9 +60,7 @@ function check(art: MarkerArt, ratio: number): ArtCheck {
   // drawn there.
   const whole = new OffscreenCanvas(canvas.width, canvas.height);
   const wholeContext = whole.getContext('2d') as OffscreenCanvasRenderingContext2D;
-  wholeContext.scale(ratio, ratio);
-  wholeContext.translate(art.pad, art.pad);
-  art.draw(wholeContext as unknown as CanvasRenderingContext2D);
+  drawArt(wholeContext as unknown as CanvasRenderingContext2D, art, ratio);
   const direct = document.createElement('canvas');
   const kept = document.createElement('canvas');
   for (const each of [direct, kept]) {

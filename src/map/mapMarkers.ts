@@ -161,20 +161,12 @@ function newPlaceArt(id: string, glyph: AppGlyph, step: number, centred: boolean
   };
 }
 
-const placeMorphs = new Map<string, MarkerMorph>();
-
 function placeMorph(glyph: AppGlyph, highlighted: boolean, centred: boolean): MarkerMorph {
-  const id = `${glyph}:${highlighted}:${centred}`;
-  let morph = placeMorphs.get(id);
-  if (!morph) {
-    morph = {
-      group: `place:${glyph}:${centred}`,
-      amount: highlighted ? 1 : 0,
-      at: (amount) => placeArt(glyph, amount, centred),
-    };
-    placeMorphs.set(id, morph);
-  }
-  return morph;
+  return {
+    group: `place:${glyph}:${centred}`,
+    amount: highlighted ? 1 : 0,
+    at: (amount) => placeArt(glyph, amount, centred),
+  };
 }
 
 /** A place marker's art and change, per glyph: plain or highlighted, standing or centred. */

@@ -78,34 +78,44 @@ export function mapPixelRatio(): number {
   return typeof window === 'undefined' ? 1 : Math.min(2, Math.max(1, window.devicePixelRatio || 1));
 }
 
-/**
- * A picture drawn once on a canvas at the screen's pixel density and reused by every marker
- * that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs once the
- * font has arrived.
- */
 const pictureId = (art: MarkerArt, ratio: number) => `${art.id}|${darkMode() ? 'dark' : 'light'}|${ratio}`;
 
 /** The picture kept for an art, if there is one. */
 const keptPicture = (art: MarkerArt, ratio: number) => pictures.get(pictureId(art, ratio));
 
+/**
+ * Draws an art with its picture's top left corner at the screen pixel (`x`, `y`) of the context;
+ * false when it could not be drawn yet (a font still loading).
+ */
+export function drawArt(
+  context: CanvasRenderingContext2D,
+  art: MarkerArt,
+  ratio: number,
+  x = 0,
+  y = 0,
+): boolean {
+  context.setTransform(ratio, 0, 0, ratio, x, y);
+  context.translate(art.pad, art.pad);
+  return art.draw(context);
+}
+
+/**
+ * A picture drawn once on a canvas at the screen's pixel density and reused by every marker
+ * that shows it. A picture whose font is not loaded yet is not kept: `onFont` runs once the
+ * font has arrived.
+ */
 function pictureOf(art: MarkerArt, ratio: number, keep: boolean, onFont: () => void): Picture {
   const id = pictureId(art, ratio);
   const kept = pictures.get(id);
   if (kept) return kept;
-  const width = Math.ceil((art.width + art.pad * 2) * ratio);
-  const height = Math.ceil((art.height + art.pad * 2) * ratio);
+  const [width, height] = pixelSize(art, ratio);
   // A bitmap where the browser has them: drawn thousands of times, it costs less than a canvas.
   const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : undefined;
   const canvas = offscreen ?? document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-  let complete = true;
-  if (context) {
-    context.scale(ratio, ratio);
-    context.translate(art.pad, art.pad);
-    complete = art.draw(context);
-  }
+  const complete = context ? drawArt(context, art, ratio) : true;
   const picture: Picture = offscreen ? trimmed(offscreen, context) : (canvas as HTMLCanvasElement);
   if (!complete && typeof document !== 'undefined' && document.fonts) {
     waitingForFont ??= document.fonts.load(glyphFont(24)).finally(() => {
@@ -158,7 +168,16 @@ export function paintPicture(
   x: number,
   y: number,
 ): void {
-  const picture = pictureOf(art, ratio, true, () => undefined);
+  putPicture(
+    context,
+    pictureOf(art, ratio, true, () => undefined),
+    x,
+    y,
+  );
+}
+
+/** Draws a picture where its art's whole picture would have its top left corner. */
+function putPicture(context: CanvasRenderingContext2D, picture: Picture, x: number, y: number): void {
   const [left = 0, top = 0] = trims.get(picture) ?? [];
   context.drawImage(picture, x + left, y + top);
 }
@@ -170,7 +189,7 @@ export function preparePictures(arts: readonly MarkerArt[]): void {
   for (const art of arts) {
     pictureOf(art, ratio, true, () => undefined);
     // And the cells it covers, wherever in a cell it is drawn.
-    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) footprintOf(art, ratio, size, x, y);
+    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) footprintOf(art, ratio, x, y);
   }
 }
 
@@ -210,7 +229,7 @@ const sameTransform = (a: Transform | undefined, b: Transform) =>
   a?.every((value, index) => value === b[index]) === true;
 
 /** Stacking order: a higher layer above, then later above earlier. */
-const byStacking = (a: Shown, b: Shown) => a.layer - b.layer || a.order - b.order;
+const byStacking = (a: Stackable, b: Stackable) => a.layer - b.layer || a.order - b.order;
 
 /** An entry of a stacking: where it stands now, and where it lies in the stacking. */
 export interface Stackable {
@@ -251,7 +270,7 @@ export function restack<T extends Stackable>(
 ): T[] {
   if (changed.length + gone.length > FEW_RESTACKED) {
     for (const entry of gone) entry.stackedLayer = entry.stackedOrder = undefined;
-    const next = [...all()].sort((a, b) => a.layer - b.layer || a.order - b.order);
+    const next = [...all()].sort(byStacking);
     for (const entry of next) {
       entry.stackedLayer = entry.layer;
       entry.stackedOrder = entry.order;
@@ -335,7 +354,7 @@ interface Footprint {
 
 const footprints = new WeakMap<MarkerArt, Map<number, Footprint>>();
 
-function footprintOf(art: MarkerArt, ratio: number, cell: number, x: number, y: number): Footprint {
+function footprintOf(art: MarkerArt, ratio: number, x: number, y: number): Footprint {
   let known = footprints.get(art);
   if (!known) {
     known = new Map();
@@ -344,19 +363,21 @@ function footprintOf(art: MarkerArt, ratio: number, cell: number, x: number, y: 
   const key = (ratio * 64 + y) * 64 + x;
   let footprint = known.get(key);
   if (!footprint) {
-    footprint = newFootprint(art, ratio, cell, x, y);
+    footprint = newFootprint(art, ratio, x, y);
     known.set(key, footprint);
   }
   return footprint;
 }
 
-function newFootprint(art: MarkerArt, ratio: number, size: number, x: number, y: number): Footprint {
+function newFootprint(art: MarkerArt, ratio: number, x: number, y: number): Footprint {
+  const size = cellSize(ratio);
   const cellOf = (value: number) => Math.floor(value / size);
   // Screen pixels from the cell's corner, as the picture is drawn.
+  const [wide, high] = pixelSize(art, ratio);
   const left = x;
   const top = y;
-  const right = x + Math.ceil((art.width + art.pad * 2) * ratio);
-  const bottom = y + Math.ceil((art.height + art.pad * 2) * ratio);
+  const right = x + wide;
+  const bottom = y + high;
   const shapeX = x + art.pad * ratio;
   const shapeY = y + art.pad * ratio;
   const rows = new Map<number, [number, number]>();
@@ -440,7 +461,7 @@ export function visibleOf(
     const y = Math.round((tops[index] ?? 0) * ratio);
     const column0 = Math.floor(x / size);
     const row0 = Math.floor(y / size);
-    const { reach, cover } = footprintOf(art, ratio, size, x - column0 * size, y - row0 * size);
+    const { reach, cover } = footprintOf(art, ratio, x - column0 * size, y - row0 * size);
     let shows = false;
     for (let at = 0; at < reach.length && !shows; at += 3) {
       const row = row0 + (reach[at] as number);
@@ -584,8 +605,7 @@ class MarkerCanvas {
         const x = Math.round(((lefts[index] ?? 0) - left) * ratio);
         const y = Math.round(((tops[index] ?? 0) - top) * ratio);
         if (!isArt(picture)) {
-          const [trimLeft = 0, trimTop = 0] = trims.get(picture) ?? [];
-          context.drawImage(picture, x + trimLeft, y + trimTop);
+          putPicture(context, picture, x, y);
           return;
         }
         // Drawn as its picture would be: at the same pixel, within the same box.
@@ -594,9 +614,7 @@ class MarkerCanvas {
         context.beginPath();
         context.rect(x, y, wide, high);
         context.clip();
-        context.setTransform(ratio, 0, 0, ratio, x, y);
-        context.translate(picture.pad, picture.pad);
-        picture.draw(context);
+        drawArt(context, picture, ratio, x, y);
         context.restore();
       });
       // Handed over whole, the picture stays the canvas's own: a 2D canvas would be copied
@@ -643,6 +661,8 @@ class MarkerCanvas {
  */
 export class MarkerLayers {
   private readonly shown = new Map<string, Shown>();
+  /** The entry of each stand-in built. */
+  private readonly mirrored = new WeakMap<Element, Shown>();
   /** Every marker in stacking order. */
   private stacked: Shown[] = [];
   private readonly resting: MarkerCanvas;
@@ -734,8 +754,8 @@ export class MarkerLayers {
   }
 
   /**
-   * The pictures of the markers inside the frame, upright. With `cull`, a marker whose whole
-   * picture lies under the opaque discs of markers above it is left out: it could not be seen.
+   * The pictures of the markers inside the frame, upright. With `cull`, a marker whose every
+   * painted cell lies under the opaque discs of markers above it is left out: it could not be seen.
    */
   private drawingOf(
     frameState: FrameState,
@@ -1138,6 +1158,7 @@ export class MarkerLayers {
         built += 1;
         entry.mirror = document.createElement('div');
         entry.mirror.className = this.mirrorClass;
+        this.mirrored.set(entry.mirror, entry);
       }
       if (entry.mirrorOf !== entry.marker) {
         entry.mirrorOf = entry.marker;
@@ -1202,9 +1223,9 @@ export class MarkerLayers {
 
   private entryOf(target: EventTarget | null): Shown | undefined {
     const node = target instanceof Element ? target.closest(`.${this.mirrorClass}`) : null;
-    if (!node) return undefined;
-    for (const entry of this.shown.values()) if (entry.mirror === node) return entry;
-    return undefined;
+    const entry = node ? this.mirrored.get(node) : undefined;
+    // A stand-in whose marker has gone is passed over.
+    return entry && this.shown.get(entry.key) === entry ? entry : undefined;
   }
 
   /** A click on a stand-in itself (assistive technology activates it this way). */

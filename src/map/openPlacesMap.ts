@@ -7,8 +7,10 @@ import { push } from '../ui/navigation';
  * opening: the home tab's scripts never hold them.
  */
 export function loadPlacesMapScreen(): Promise<ComponentType<object>> {
-  return import('./PlacesMapScreen').then((module) => module.PlacesMapScreen);
+  return placesMapModule().then((module) => module.PlacesMapScreen);
 }
+
+const placesMapModule = () => import('./PlacesMapScreen');
 
 let opening: Promise<void> | undefined;
 let prepared = false;
@@ -27,7 +29,7 @@ export function preparePlacesMap(): void {
     else setTimeout(work, 0);
   };
   idle(() => {
-    import('./PlacesMapScreen').then(
+    placesMapModule().then(
       // Then, idle again, the markers' pictures.
       (module) => idle(module.preparePlaceMarkers),
       () => {
